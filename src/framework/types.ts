@@ -1,0 +1,93 @@
+import type { Component, ComponentPublicInstance } from 'vue';
+
+/** A button of a transparent title bar. */
+export interface NavButton {
+  /** Vant icon name drawn for the button. */
+  icon: string;
+  /** Icon size in CSS pixels. */
+  size?: number;
+  /** Button width, e.g. "42px". */
+  width?: string;
+  /** Whether the red dot shows at start. */
+  redDot?: boolean;
+}
+
+/** One page of the route table and the window flags the framework draws its chrome from. */
+export interface RouteDef {
+  /** Page path with a leading "/", e.g. "/pages/index/index". */
+  path: string;
+  /** Title-bar text; absent means an empty title until the page sets one. */
+  title?: string;
+  /** One of the tab pages. */
+  tab?: boolean;
+  /** Pull-down refresh is enabled. */
+  pullDown?: boolean;
+  /** Colour of the pull-down indicator. */
+  pullDownColor?: string;
+  /** The page draws its own head; no system title bar. */
+  ownBar?: boolean;
+  /** Colour of the area revealed when an own-bar page is pulled. */
+  ownBarBackground?: string;
+  /** No title bar at all. */
+  noTitleBar?: boolean;
+  /** Transparent title bar carrying these buttons. */
+  buttons?: NavButton[];
+  /** Distance in px from the end at which onReachBottom fires. */
+  reachBottom?: number;
+  /** The page does not bounce when pulled past its ends. */
+  noBounce?: boolean;
+  /** The page opens sliding in from the bottom. */
+  slideUp?: boolean;
+  /** Title bar "#2c2b3d" with white text. */
+  darkBar?: boolean;
+  /** Lazily loads the page component. */
+  load: () => Promise<{ default: Component }>;
+}
+
+export interface TabBarItem {
+  pagePath: string;
+  text: string;
+  /** Vant icon names. */
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface TabBarConfig {
+  color: string;
+  selectedColor: string;
+  borderStyle: string;
+  backgroundColor: string;
+  list: TabBarItem[];
+}
+
+export interface WindowDefaults {
+  title: string;
+  titleColor: string;
+  titleBackground: string;
+  pageBackground: string;
+}
+
+export interface AppRoutes {
+  routes: RouteDef[];
+  tabBar: TabBarConfig;
+  window: WindowDefaults;
+  /** Opened for paths of the table whose page is not built (shows "页面建设中"). */
+  placeholder?: () => Promise<{ default: Component }>;
+}
+
+export type PageQuery = Record<string, string>;
+
+/** An entry of getCurrentPages(). */
+export interface PageEntry {
+  /** Route without the leading "/", e.g. "pages/index/index". */
+  route: string;
+  /** The decoded query the page was opened with. */
+  options: PageQuery;
+  /** The page's public instance (its defineExpose record; refs are unwrapped on read and write). */
+  $vm: ComponentPublicInstance | Record<string, unknown> | null;
+}
+
+export interface NavOptions {
+  /** Path with an optional query, e.g. "/pages/huli/order?state=2". */
+  url: string;
+}
