@@ -1,0 +1,7 @@
+import type { DemoRoutes } from '../types';
+import { routes as common } from './common';
+import { routes as home } from './home';
+import { routes as pay } from './pay';
+import { routes as auth } from './auth';
+
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth };
