@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+test('first start: privacy prompt, the three tabs, and a page opened and closed from the stack', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByText('注册协议和隐私政策')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-privacy.png' });
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByText('注册协议和隐私政策')).toBeHidden();
+
+  const tabBar = page.getByTestId('tab-bar');
+  await expect(tabBar).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-home.png' });
+
+  await tabBar.getByText('社区超市').click();
+  await expect(page).toHaveURL(/#\/pages\/category\/category/);
+  await tabBar.getByText('我的').click();
+  await expect(page).toHaveURL(/#\/pages\/profile\/profile/);
+  await tabBar.getByText('首页').click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+
+  // a page from the stack: the component showcase opens on top and its back arrow closes it
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/set/helper/index';
+  });
+  await expect(page.getByText('站点帮助').first()).toBeVisible();
+  await page.getByTestId('nav-back').click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+  await expect(tabBar).toBeVisible();
+
+  // accepted once: a reload shows no prompt
+  await page.reload();
+  await expect(tabBar).toBeVisible();
+  await expect(page.getByText('注册协议和隐私政策')).toBeHidden();
+});
