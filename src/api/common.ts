@@ -1,0 +1,23 @@
+import type { ApiVerbs } from './types';
+
+/** Common services: payment creation, settings, banners, announcements, app versions. */
+export const commonApi = {
+  /** Shares its path with shopApi.orderPay (balance); `pay_type` tells them apart. */
+  payCreate: '/vela-mart/v1/common/pay/create', // our path
+  /** Query `field`: setting names joined by ",". */
+  configList: '/vela-mart/v1/common/config/list', // our path
+  /** The reply's data holds the banners under the key named by query `location`. */
+  advList: '/vela-mart/v1/common/adv/index', // our path
+  notifyAnnounceIndex: '/vela-mart/v1/common/notify-announce/index', // our path
+  versionsIndex: '/vela-mart/v1/common/versions/index', // our path
+  versionsView: '/vela-mart/v1/common/versions/view', // our path
+} as const;
+
+export const commonVerbs: ApiVerbs<typeof commonApi> = {
+  payCreate: 'POST',
+  configList: 'GET',
+  advList: 'GET',
+  notifyAnnounceIndex: 'GET',
+  versionsIndex: 'GET',
+  versionsView: 'GET',
+};
