@@ -186,7 +186,10 @@ export interface BrowserService {
 
 export interface QrService {
   /** A PNG data URL of the text. */
-  toDataUrl(text: string, opts?: { size?: number; margin?: number; foreground?: string; background?: string }): Promise<string>;
+  toDataUrl(
+    text: string,
+    opts?: { size?: number; margin?: number; foreground?: string; background?: string },
+  ): Promise<string>;
 }
 
 export type PayProvider = 'wxpay' | 'alipay' | 'bytedance';

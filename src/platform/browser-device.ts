@@ -1,0 +1,39 @@
+import { createBadge } from './badge';
+import { noBridge } from './bridge';
+import { createBrowser } from './browser';
+import { createClipboard } from './clipboard';
+import { createFeedback } from './feedback';
+import { createLocation } from './location';
+import { createMedia } from './media';
+import { createPermissions } from './permissions';
+import { createPhone } from './phone';
+import { createQr } from './qr';
+import { createShare } from './share';
+import { createSimulatedBridge } from './simulated-bridge';
+import { createStorage } from './storage';
+import { createSystem } from './system';
+import { createTransport } from './transport';
+import type { Device } from './types';
+
+/** The device services of a browser; the demo build swaps the missing native bridge for one that asks the person. */
+export function createBrowserDevice(opts: { demoBridge: boolean }): Device {
+  const browser = createBrowser();
+  const clipboard = createClipboard();
+  const feedback = createFeedback();
+  return {
+    storage: createStorage(),
+    transport: createTransport(),
+    feedback,
+    location: createLocation(browser),
+    permissions: createPermissions(),
+    phone: createPhone(),
+    media: createMedia(),
+    clipboard,
+    system: createSystem(),
+    share: createShare(clipboard, feedback),
+    badge: createBadge(),
+    browser,
+    qr: createQr(),
+    bridge: opts.demoBridge ? createSimulatedBridge() : noBridge,
+  };
+}

@@ -1,0 +1,109 @@
+import { createApp } from 'vue';
+import type { DemoSheetChoice, DemoSheetProps } from '@/components/demo-bridge-sheet/types';
+import type { BridgePayRequest, BridgePayResult, DeviceBridge, OAuthResult, PayProvider } from './types';
+
+const providerNames: Record<PayProvider, string> = {
+  wxpay: '微信支付',
+  alipay: '支付宝',
+  bytedance: '字节跳动支付',
+};
+
+// The demo server knows this member, so a demo sign-in always lands on the same account.
+function demoIdentity(provider: 'weixin' | 'apple'): OAuthResult {
+  const authResult =
+    provider === 'apple'
+      ? { openid: 'demo-apple-0001', access_token: 'demo-apple-token-0001' }
+      : { openid: 'demo-openid-0001', unionid: 'demo-unionid-0001', access_token: 'demo-access-token-0001' };
+  return { authResult, userInfo: { nickName: '演示用户', avatarUrl: '' } };
+}
+
+function asRecord(info: unknown): Record<string, unknown> | undefined {
+  if (typeof info === 'string') {
+    try {
+      return asRecord(JSON.parse(info));
+    } catch {
+      // order information as a query string
+      return Object.fromEntries(new URLSearchParams(info));
+    }
+  }
+  return typeof info === 'object' && info !== null && !Array.isArray(info)
+    ? (info as Record<string, unknown>)
+    : undefined;
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
+}
+
+/** Lines for the demo pay sheet: provider, then amount and subject where the order information has them. */
+export function payLines(req: BridgePayRequest): string[] {
+  const lines = [`支付方式：${providerNames[req.provider]}`];
+  const info = asRecord(req.orderInfo);
+  if (!info) return lines;
+  const fen = Number(info.total_fee);
+  const amount =
+    text(info.total_amount) ??
+    text(info.amount) ??
+    (Number.isFinite(fen) && fen > 0 ? (fen / 100).toFixed(2) : undefined);
+  if (amount) lines.push(`金额：¥${amount}`);
+  const subject = text(info.subject) ?? text(info.body) ?? text(info.description);
+  if (subject) lines.push(`内容：${subject}`);
+  return lines;
+}
+
+/** Shows the demo sheet (loaded on first use) and waits for the person's choice. */
+async function ask(props: DemoSheetProps): Promise<DemoSheetChoice> {
+  const { default: DemoBridgeSheet } = await import('@/components/demo-bridge-sheet/DemoBridgeSheet.vue');
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      app.unmount();
+      host.remove();
+    };
+    const app = createApp(DemoBridgeSheet, {
+      ...props,
+      onChoose: (choice: DemoSheetChoice) => {
+        resolve(choice);
+        // in case the closing animation never reports its end
+        setTimeout(remove, 1000);
+      },
+      onClosed: remove,
+    });
+    app.mount(host);
+  });
+}
+
+function randomPart(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+/** The demo build's bridge: every native call asks the person how it should end. */
+export function createSimulatedBridge(): DeviceBridge {
+  return {
+    getProviders: async () => ['weixin'],
+    async login(provider, opts = {}) {
+      const choice = await ask({
+        kind: 'login',
+        title: provider === 'apple' ? 'Apple 登录授权' : '微信登录授权',
+      });
+      if (choice !== 'success') throw new Error('用户取消授权,errcode:-2');
+      if (opts.onlyCode) return { code: `demo-code-${randomPart()}` };
+      return demoIdentity(provider);
+    },
+    async pay(req): Promise<BridgePayResult> {
+      const choice = await ask({ kind: 'pay', title: '确认支付', lines: payLines(req) });
+      const ok = choice === 'success';
+      if (req.provider === 'bytedance') return ok ? { ok, code: 0 } : { ok, code: 1, errMsg: '用户取消支付' };
+      return ok ? { ok } : { ok, errMsg: '用户取消支付' };
+    },
+    async scanCode() {
+      const choice = await ask({ kind: 'scan', title: '扫码' });
+      if (typeof choice !== 'object') throw new Error('用户取消扫码');
+      return { scanType: 'WX_CODE', result: choice.path, path: choice.path };
+    },
+  };
+}
