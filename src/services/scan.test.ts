@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeDevice } from '@tests/fake-device';
+import type { ScanResult } from '@/platform';
+
+const push = vi.fn(async (_opts: { route: string }) => {});
+vi.mock('@/services/router', () => ({ $mRouter: { push: (opts: { route: string }) => push(opts) } }));
+
+const { bedRouteFromScan, cameraNoticeVisible, scanBedCode, toSharedBed, toStoreHome } =
+  await import('./scan');
+
+const wx = (path?: string): ScanResult => ({ scanType: 'WX_CODE', result: '', path });
+
+describe('bedRouteFromScan', () => {
+  it.each([
+    ['a bed code', wx('pages/slock/index?scene=A1'), '/pages/slock/index?scene=A1'],
+    ['with a leading "/"', wx('/pages/slock/index?scene=A1'), '/pages/slock/index?scene=A1'],
+    ['an encoded device number', wx('pages/slock/index?scene=B%2012'), '/pages/slock/index?scene=B%2012'],
+    [
+      'extra keys dropped',
+      wx('pages/slock/index?scene=A1&x=../../pages/set/set'),
+      '/pages/slock/index?scene=A1',
+    ],
+    ['a fragment dropped', wx('pages/slock/index?scene=A1#/pages/set/set'), '/pages/slock/index?scene=A1'],
+    [
+      'a crafted number stays a value',
+      wx('pages/slock/index?scene=%2F..%2Fpages'),
+      '/pages/slock/index?scene=%2F..%2Fpages',
+    ],
+    [
+      'an encoded "&" stays in the value',
+      wx('pages/slock/index?scene=A%26x%3D1'),
+      '/pages/slock/index?scene=A%26x%3D1',
+    ],
+    ['the prefix further in', wx('pages/other?x=pages/slock/index?scene=1'), null],
+    ['two leading slashes', wx('//pages/slock/index?scene=1'), null],
+    ['another page', wx('pages/index/index'), null],
+    ['no device number', wx('pages/slock/index?scene='), null],
+    ['a broken escape', wx('pages/slock/index?scene=%E0%A4%A'), null],
+    ['a mini-program code without path', wx(undefined), null],
+    ['a QR code holding the bed path', { scanType: 'QR_CODE', result: 'pages/slock/index?scene=A1' }, null],
+    [
+      'a QR code with a bed path',
+      { scanType: 'QR_CODE', result: '', path: 'pages/slock/index?scene=A1' },
+      null,
+    ],
+  ])('%s', (_case, result, route) => {
+    expect(bedRouteFromScan(result)).toBe(route);
+  });
+});
+
+describe('route builders', () => {
+  it.each([
+    [toSharedBed('A1'), '/pages/slock/index?scene=A1'],
+    [toSharedBed('a&b=/c'), '/pages/slock/index?scene=a%26b%3D%2Fc'],
+    [toSharedBed(), '/pages/slock/index'],
+    [toSharedBed(''), '/pages/slock/index'],
+    [toStoreHome(), '/pages/store/index'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+});
+
+describe('scanBedCode', () => {
+  let fake: ReturnType<typeof installFakeDevice>;
+  const granted = { granted: ['android.permission.CAMERA'], deniedPresent: [], deniedAlways: [] };
+  const denied = { granted: [], deniedPresent: ['android.permission.CAMERA'], deniedAlways: [] };
+
+  beforeEach(() => {
+    fake = installFakeDevice();
+    fake.permissions.isAndroid = true;
+    push.mockClear();
+  });
+
+  const scans = () => fake.bridge.calls.filter((c) => c.method === 'scanCode').length;
+
+  it('opens the shared-bed page for a bed code', async () => {
+    fake.storage.set('CAMERA', 2);
+    fake.bridge.scanResult = wx('/pages/slock/index?scene=A1&x=../../pages/set/set');
+    await scanBedCode();
+    expect(push).toHaveBeenCalledWith({ route: '/pages/slock/index?scene=A1' });
+    expect(fake.feedback.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['another code', wx('pages/other?x=pages/slock/index?scene=1')],
+    ['a QR code', { scanType: 'QR_CODE', result: 'pages/slock/index?scene=1' }],
+  ])('toasts for %s and opens nothing', async (_case, result) => {
+    fake.storage.set('CAMERA', 2);
+    fake.bridge.scanResult = result;
+    await scanBedCode();
+    expect(fake.feedback.toasts).toEqual(['不能识别该二维码']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled scan does nothing', async () => {
+    fake.storage.set('CAMERA', 2);
+    fake.bridge.scanResult = new Error('cancel');
+    await scanBedCode();
+    expect(fake.feedback.toasts).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stored 2 scans without asking', 2, undefined, false, 1],
+    ['a stored 1 scans without asking', 1, undefined, false, 1],
+    ['a stored 0 asks again and scans when granted', 0, granted, true, 1],
+    ['no stored answer asks; denied ends quietly', undefined, denied, true, 0],
+  ] as const)('%s', async (_case, stored, reply, asks, scanned) => {
+    if (stored !== undefined) fake.storage.set('CAMERA', stored);
+    if (reply) fake.permissions.nextResult = reply;
+    fake.bridge.scanResult = wx('pages/slock/index?scene=A1');
+    await scanBedCode();
+    expect(fake.permissions.requests).toEqual(asks ? [['android.permission.CAMERA']] : []);
+    expect(scans()).toBe(scanned);
+  });
+
+  it('a device without runtime permissions scans without the notice', async () => {
+    fake.permissions.isAndroid = false;
+    fake.bridge.scanResult = wx('pages/slock/index?scene=A1');
+    const running = scanBedCode();
+    expect(cameraNoticeVisible.value).toBe(false);
+    await running;
+    expect(fake.permissions.requests).toEqual([]);
+    expect(push).toHaveBeenCalledOnce();
+  });
+
+  it('shows the camera notice only while asking, and hides it when the request fails', async () => {
+    let resolve!: (r: typeof granted) => void;
+    vi.spyOn(fake.permissions, 'request').mockImplementationOnce(() => new Promise((r) => (resolve = r)));
+    fake.bridge.scanResult = wx('pages/slock/index?scene=A1');
+    const running = scanBedCode();
+    expect(cameraNoticeVisible.value).toBe(true);
+    resolve(granted);
+    await running;
+    expect(cameraNoticeVisible.value).toBe(false);
+    expect(push).toHaveBeenCalledOnce();
+
+    fake.storage.remove('CAMERA');
+    push.mockClear();
+    fake.permissions.fail = true;
+    await scanBedCode();
+    expect(cameraNoticeVisible.value).toBe(false);
+    expect(fake.storage.get('CAMERA')).toBeUndefined();
+    expect(scans()).toBe(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

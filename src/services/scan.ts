@@ -1,0 +1,72 @@
+import { readonly, ref } from 'vue';
+import { device, type ScanResult } from '@/platform';
+import { toRoute } from '@/framework';
+import { $mRouter } from '@/services/router';
+import { requestPermission, storedAnswer } from '@/services/permission';
+
+const SHARED_BED = '/pages/slock/index';
+const BED_CODE_PREFIX = 'pages/slock/index?scene=';
+
+export const unknownCodeText = '不能识别该二维码';
+
+/** The shared-bed home, with the bed's device number when there is one. */
+export function toSharedBed(scene?: string): string {
+  return toRoute(SHARED_BED, { scene: scene || undefined });
+}
+
+/** The community-store home. */
+export function toStoreHome(): string {
+  return toRoute('/pages/store/index');
+}
+
+/**
+ * The shared-bed route a scanned code leads to, or null for any other code.
+ * Only a mini-program code whose path starts with the bed page counts; of its query only the device number is
+ * taken (up to any "&" or "#"), decoded and encoded anew, so a crafted code cannot reach another page or key.
+ */
+export function bedRouteFromScan(result: ScanResult): string | null {
+  if (result.scanType !== 'WX_CODE' || typeof result.path !== 'string') return null;
+  const path = result.path.startsWith('/') ? result.path.slice(1) : result.path;
+  if (!path.startsWith(BED_CODE_PREFIX)) return null;
+  const raw = path.slice(BED_CODE_PREFIX.length).split(/[&#]/, 1)[0] ?? '';
+  let scene: string;
+  try {
+    scene = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  return scene ? toSharedBed(scene) : null;
+}
+
+const noticeShown = ref(false);
+
+/** Whether the camera notice is up (the search bar draws it while the camera permission is being asked). */
+export const cameraNoticeVisible = readonly(noticeShown);
+
+/** Asks for the camera once; a stored answer (granted or denied) opens the scanner without asking again. */
+async function cameraAllowed(): Promise<boolean> {
+  if (storedAnswer('CAMERA') !== undefined || !device.permissions.isAndroid) return true;
+  noticeShown.value = true;
+  try {
+    return (await requestPermission('CAMERA')) === 2;
+  } finally {
+    noticeShown.value = false;
+  }
+}
+
+/** Scans a shared-bed code and opens its page; other codes toast, a cancelled scan does nothing. */
+export async function scanBedCode(): Promise<void> {
+  if (!(await cameraAllowed())) return;
+  let result: ScanResult;
+  try {
+    result = await device.bridge.scanCode();
+  } catch {
+    return;
+  }
+  const route = bedRouteFromScan(result);
+  if (route === null) {
+    device.feedback.toast({ title: unknownCodeText, icon: 'none' });
+    return;
+  }
+  await $mRouter.push({ route });
+}
