@@ -1,0 +1,62 @@
+// Installs the services, page-wide values, filters and the message catalogue on every component.
+import type { App } from 'vue';
+import { createI18n, I18N_KEY } from '@/locale';
+import { $mStore } from './store';
+import { $http } from './http';
+import { $mConfig } from './config';
+import { $mAssetsPath } from './assets';
+import { $mFormRule } from './form-rule';
+import { $mRoutesConfig } from './routes-config';
+import { $mConstDataConfig } from './const-data';
+import { $mWebsocketConfig } from './websocket-config';
+import { $mSettingConfig } from './setting-config';
+import { $mGraceChecker } from './grace-checker';
+import { $mHelper } from './helper';
+import { $mRouter } from './router';
+import { $mPayment } from './payment';
+import { $mWebsocket } from './websocket';
+import { CustomBar, globalConfig, themeColor } from './global-config';
+import { filters } from './filters';
+
+/** The fourteen services, in the order they are installed. */
+export const services = {
+  $mStore,
+  $http,
+  $mConfig,
+  $mAssetsPath,
+  $mFormRule,
+  $mRoutesConfig,
+  $mConstDataConfig,
+  $mWebsocketConfig,
+  $mSettingConfig,
+  $mGraceChecker,
+  $mHelper,
+  $mRouter,
+  $mPayment,
+  $mWebsocket,
+};
+
+export function installServices(app: App): void {
+  const props = app.config.globalProperties;
+  for (const [name, service] of Object.entries(services)) {
+    (props as Record<string, unknown>)[name] = service;
+  }
+  props.moneySymbol = $mConstDataConfig.moneySymbol;
+  props.singleSkuText = $mConstDataConfig.singleSkuText;
+  props.globalConfig = globalConfig;
+  // Read through getters so templates see the current theme and bar height without ".value".
+  Object.defineProperty(props, 'themeColor', {
+    get: () => themeColor.value,
+    enumerable: true,
+    configurable: true,
+  });
+  Object.defineProperty(props, 'CustomBar', {
+    get: () => CustomBar.value,
+    enumerable: true,
+    configurable: true,
+  });
+  props.$filters = filters;
+  const i18n = createI18n($mStore.getters.locale);
+  props.$t = i18n.t;
+  app.provide(I18N_KEY, i18n);
+}

@@ -1,0 +1,86 @@
+// The list paging rule: pages from 1, rows appended, a short page ends the list, pull-down reloads page 1.
+import { ref, shallowRef, type Ref } from 'vue';
+
+/** Fewer rows than this end the list. */
+export const PAGE_SIZE = 10;
+
+export type LoadMoreState = 'more' | 'nomore';
+
+export interface PagingOptions {
+  /** Reaching the bottom loads the next page only once a row is shown (order and category lists). */
+  needRows?: boolean;
+}
+
+export interface Paging<T> {
+  list: Ref<T[]>;
+  /** The last page loaded. */
+  page: Ref<number>;
+  /** The footer state. */
+  status: Ref<LoadMoreState>;
+  /** A load is under way. */
+  loading: Ref<boolean>;
+  /** Loads page 1 in place of the list; resolves whether its reply was taken. */
+  reload(): Promise<boolean>;
+  /** Loads the next page unless the list has ended or a load is under way. */
+  loadMore(): Promise<boolean>;
+  /** Empties the list (a tab change) and drops the reply of any load under way. */
+  reset(): void;
+}
+
+/**
+ * Paging over a loader of one page of rows. A reply of a load that a reload, reset or newer load has replaced
+ * is dropped; a failed load leaves the list, page and footer as they were.
+ */
+export function usePaging<T>(
+  load: (page: number) => Promise<T[] | null | undefined>,
+  opts: PagingOptions = {},
+): Paging<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>;
+  const page = ref(1);
+  const status = ref<LoadMoreState>('more');
+  const loading = ref(false);
+  let seq = 0;
+  // Until a page has come back, "next" is page 1 (a failed first load must not skip it).
+  let loaded = false;
+
+  async function fetchPage(p: number, replace: boolean): Promise<boolean> {
+    const mine = ++seq;
+    loading.value = true;
+    let rows: T[];
+    try {
+      const reply = await load(p);
+      rows = Array.isArray(reply) ? reply : [];
+    } catch {
+      if (mine === seq) loading.value = false;
+      return false;
+    }
+    if (mine !== seq) return false;
+    list.value = replace ? [...rows] : [...list.value, ...rows];
+    page.value = p;
+    loaded = true;
+    status.value = rows.length < PAGE_SIZE ? 'nomore' : 'more';
+    loading.value = false;
+    return true;
+  }
+
+  return {
+    list,
+    page,
+    status,
+    loading,
+    reload: () => fetchPage(1, true),
+    loadMore() {
+      if (status.value === 'nomore' || loading.value) return Promise.resolve(false);
+      if (opts.needRows && list.value.length === 0) return Promise.resolve(false);
+      return fetchPage(loaded ? page.value + 1 : 1, false);
+    },
+    reset() {
+      seq += 1;
+      loaded = false;
+      list.value = [];
+      page.value = 1;
+      status.value = 'more';
+      loading.value = false;
+    },
+  };
+}

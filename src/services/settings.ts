@@ -1,0 +1,58 @@
+// Settings of the deployment, from VITE_* variables at build time; the defaults point at the bundled demo server.
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+}
+
+export interface Settings {
+  /** Prefix of every API path; "/api" is the same origin as the app. */
+  apiBaseUrl: string;
+  /** The web host that share links and the about page's QR code point at. */
+  hostUrl: string;
+  /** Host of the agreement pages; empty means the app's own origin. */
+  agreementHost: string;
+  /** The chat socket; a relative address is resolved by the transport against the app's origin. */
+  websocketUrl: string;
+  weixinAppId: string;
+  /** Customer-service hotline. */
+  hotline: string;
+  /** Consultation number of the care forms. */
+  consultPhone: string;
+  promotionLink: string;
+  /** The shared-bed usage video. */
+  usageVideo: string;
+  /** The home-care card pictures. */
+  homeCarePictures: string[];
+  /** City the search bar shows before one is chosen. */
+  defaultCity: string;
+}
+
+export const settings: Readonly<Settings> = Object.freeze({
+  apiBaseUrl: text(env.VITE_API_BASE_URL, '/api'),
+  hostUrl: text(env.VITE_HOST_URL, 'http://127.0.0.1:4173'),
+  agreementHost: text(env.VITE_AGREEMENT_HOST, ''),
+  websocketUrl: text(env.VITE_WEBSOCKET_URL, '/ws'),
+  weixinAppId: text(env.VITE_WEIXIN_APP_ID, ''),
+  hotline: text(env.VITE_HOTLINE, '400-800-1234'),
+  consultPhone: text(env.VITE_CONSULT_PHONE, '0717-6001234'),
+  promotionLink: text(env.VITE_PROMOTION_LINK, 'http://127.0.0.1:4173/#/pages/index/index'),
+  usageVideo: text(env.VITE_USAGE_VIDEO, '/static/demo/usage.mp4'),
+  homeCarePictures: Object.freeze(
+    list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/home-care-1.svg', '/static/demo/home-care-2.svg']),
+  ) as string[],
+  defaultCity: text(env.VITE_DEFAULT_CITY, '宜昌市'),
+});
+
+/** The address of an agreement page ("/api/xieyi/xieyi5" registration, "/api/xieyi/xieyi4" privacy). */
+export function agreementUrl(page: 'xieyi5' | 'xieyi4'): string {
+  return `${settings.agreementHost.replace(/\/$/, '')}/api/xieyi/${page}`;
+}
