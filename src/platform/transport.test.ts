@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTransport } from './transport';
+import { createTransport, socketAddress } from './transport';
 import { TransportError } from './types';
 
 const transport = createTransport();
@@ -74,5 +74,15 @@ describe('transport', () => {
     const file = form.get('file') as File;
     expect(file.name).toBe('upload.png');
     expect(await file.text()).toBe('png-bytes');
+  });
+});
+
+describe('socket address', () => {
+  it.each([
+    ['/ws', 'http://127.0.0.1:4173/index.html', 'ws://127.0.0.1:4173/ws'],
+    ['/ws', 'https://app.example/', 'wss://app.example/ws'],
+    ['wss://chat.example:9501', 'http://127.0.0.1/', 'wss://chat.example:9501/'],
+  ])('%s on %s → %s', (url, page, expected) => {
+    expect(socketAddress(url, page)).toBe(expected);
   });
 });

@@ -55,10 +55,18 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
 
 const readyStates = ['connecting', 'open', 'closing', 'closed'] as const;
 
+/** A relative address ("/ws") is taken on the page's own host, as ws: or wss: to match the page. */
+export function socketAddress(url: string, page: string = window.location.href): string {
+  const abs = new URL(url, page);
+  if (abs.protocol === 'http:') abs.protocol = 'ws:';
+  else if (abs.protocol === 'https:') abs.protocol = 'wss:';
+  return abs.toString();
+}
+
 function wrapSocket(url: string): SocketLike {
   let ws: WebSocket;
   try {
-    ws = new WebSocket(url);
+    ws = new WebSocket(socketAddress(url));
   } catch (err) {
     return deadSocket(err);
   }
