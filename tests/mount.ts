@@ -4,10 +4,11 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { vi } from 'vitest';
 import { registerGlobalComponents } from '@/components';
-import { createFramework, getCurrentPages, hasRoute } from '@/framework';
+import { createFramework, getCurrentPages } from '@/framework';
 import type { AppRoutes, PageEntry, RouteDef, TabBarConfig } from '@/framework';
 import PageHost from '@/framework/PageHost.vue';
 import { defaultWindow } from '@/framework/registry';
+import { pathOf } from '@/framework/route';
 import { resetFramework as resetStack, top as topRecord, whenIdle } from '@/framework/stack';
 import { appRoutes } from '@/pages';
 import { installServices } from '@/services';
@@ -50,7 +51,12 @@ function tableOf(options: MountAppOptions): AppRoutes {
     backgroundColor: '#ffffff',
     list: options.routes
       .filter((r) => r.tab)
-      .map((r) => ({ pagePath: r.path.replace(/^\//, ''), text: r.title ?? '', icon: 'circle', selectedIcon: 'checked' })),
+      .map((r) => ({
+        pagePath: r.path.replace(/^\//, ''),
+        text: r.title ?? '',
+        icon: 'circle',
+        selectedIcon: 'checked',
+      })),
   };
   return { routes: options.routes, window: defaultWindow, tabBar };
 }
@@ -65,8 +71,8 @@ export function mountApp(options: MountAppOptions = {}): MountedApp {
   const table = tableOf(options);
   const entry = options.entry ?? table.routes[0]?.path;
   if (!entry) throw new Error('mountApp: the route table is empty');
-  if (!table.routes.some((r) => r.path === entry.split('?')[0] || r.path === `/${entry.split('?')[0]}`)) {
-    throw new Error(`mountApp: no page for ${entry.split('?')[0]}`);
+  if (!table.routes.some((r) => pathOf(r.path) === pathOf(entry))) {
+    throw new Error(`mountApp: no page for ${pathOf(entry)}`);
   }
   // The framework opens the route in the address at start.
   history.replaceState(null, '', `#${entry.startsWith('/') ? entry : `/${entry}`}`);
@@ -102,5 +108,3 @@ export function mountApp(options: MountAppOptions = {}): MountedApp {
     },
   };
 }
-
-export { hasRoute };

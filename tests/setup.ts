@@ -1,6 +1,8 @@
 // Every test starts on a fresh fake device with a signed-out store and the built-in app switches.
 import { beforeEach } from 'vitest';
 import { installFakeDevice } from './fake-device';
+// happy-dom lacks two DOM behaviours the HTML sanitiser relies on; page tests render rich text as a browser would.
+import '@/components/qy-parser/happy-dom-fixes';
 
 beforeEach(async () => {
   installFakeDevice();

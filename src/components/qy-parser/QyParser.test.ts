@@ -1,4 +1,3 @@
-import './happy-dom-fixes';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { fakeDevice } from '@tests/fake-device';
