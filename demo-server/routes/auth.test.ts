@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createContext, createState, handle } from '../server';
+import type { DemoContext, DemoReply, DemoRequest } from '../types';
+import { routes } from './auth';
+
+let lines: string[];
+let ctx: DemoContext;
+
+beforeEach(() => {
+  lines = [];
+  ctx = createContext(createState(), (l) => lines.push(l));
+});
+
+function call(method: string, path: string, body: Record<string, unknown> = {}, token?: string, query = {}) {
+  const req: DemoRequest = { method, path, query, headers: {}, body, token };
+  return handle(routes, ctx, req);
+}
+
+const MOBILE = '13800138000';
+
+async function sendCode(usage = 'login', mobile = MOBILE): Promise<string> {
+  await call('POST', '/vela-mart/v1/site/sms-code', { mobile, usage });
+  const line = lines.at(-1) ?? '';
+  const masked = `${mobile.slice(0, 3)}\\*{4}${mobile.slice(7)}`;
+  expect(line).toMatch(new RegExp(`^\\[demo\\] SMS code for ${masked} \\(${usage}\\): \\d{4}$`));
+  return line.slice(-4);
+}
+
+const signIn = (code: string) =>
+  call('POST', '/vela-mart/v1/site/mobile-login', { mobile: MOBILE, code, group: 'velaMartH5' });
+
+const tokenOf = (r: DemoReply) => (r.data as { access_token: string }).access_token;
+
+describe('sign-in by SMS code', () => {
+  it('logs the code with the mobile masked, never the whole number', async () => {
+    await sendCode();
+    expect(lines.at(-1)).toMatch(/^\[demo\] SMS code for 138\*\*\*\*8000 \(login\): \d{4}$/);
+  });
+
+  it('creates the member on first sign-in, keeps it on the next, and the token reads it back', async () => {
+    const first = await signIn(await sendCode());
+    expect(first.code).toBe(200);
+    const second = await signIn(await sendCode());
+    const id = (first.data as { member: { id: number } }).member.id;
+    expect((second.data as { member: { id: number } }).member.id).toBe(id);
+    expect(ctx.state.members).toHaveLength(1);
+
+    const info = await call('GET', '/vela-mart/v1/member/member/index', {}, tokenOf(second));
+    expect(info).toMatchObject({ code: 200, data: { id, mobile: MOBILE } });
+    expect((await call('GET', '/vela-mart/v1/member/member/index')).code).not.toBe(200);
+  });
+
+  it('a code works once, only for its usage, and a wrong code is refused', async () => {
+    const code = await sendCode();
+    const wrong = code === '0000' ? '0001' : '0000';
+    expect(await signIn(wrong)).toMatchObject({ code: 422, message: '验证码错误' });
+    expect((await signIn(code)).code).toBe(200);
+    expect((await signIn(code)).code).toBe(422);
+
+    const reg = await sendCode('register', '13900139000');
+    expect(
+      (await call('POST', '/vela-mart/v1/site/mobile-login', { mobile: '13900139000', code: reg })).code,
+    ).toBe(422);
+  });
+});
+
+describe('registration', () => {
+  const form = (code: string) => ({
+    mobile: MOBILE,
+    code,
+    password: 'secret12',
+    password_repetition: 'secret12',
+    nickname: '小明',
+    promo_code: '',
+    group: 'velaMartH5',
+  });
+
+  it('registers once; the member keeps no password in its record', async () => {
+    expect((await call('POST', '/vela-mart/v1/site/register', form(await sendCode('register')))).code).toBe(
+      200,
+    );
+    expect(ctx.state.members[0]).toMatchObject({ mobile: MOBILE, nickname: '小明' });
+    expect(JSON.stringify(ctx.state.members[0])).not.toContain('secret12');
+    expect(
+      (await call('POST', '/vela-mart/v1/site/sms-code', { mobile: MOBILE, usage: 'register' })).code,
+    ).toBe(422);
+  });
+});
+
+describe('WeChat', () => {
+  it('a web code of an unbound WeChat user is bound by the signed-in member, then signs in', async () => {
+    const h5 = await call('GET', '/vela-mart/v1/third-party/wechat', {}, undefined, { code: 'abc' });
+    const data = h5.data as { login: boolean; user_info: { original: { openid: string } } };
+    expect(data.login).toBe(false);
+
+    const token = tokenOf(await signIn(await sendCode()));
+    const bind = { oauth_client: 'wechatOP', oauth_client_user_id: data.user_info.original.openid };
+    expect((await call('POST', '/vela-mart/v1/member/auth/create', bind, token)).code).toBe(200);
+
+    const again = await call('GET', '/vela-mart/v1/third-party/wechat', {}, undefined, { code: 'abc' });
+    expect(again.data).toMatchObject({ login: true, user_info: { member: { mobile: MOBILE } } });
+  });
+
+  it('one-tap sign-in lands on the same demo account each time', async () => {
+    const a = await call('POST', '/vela-mart/v1/third-party/wechat-open-platform', {}, undefined, {
+      code: '',
+    });
+    const b = await call('POST', '/vela-mart/v1/third-party/wechat-open-platform', {}, undefined, {
+      code: '',
+    });
+    const idOf = (r: DemoReply) => (r.data as { user_info: { member: { id: number } } }).user_info.member.id;
+    expect(idOf(a)).toBe(idOf(b));
+  });
+});
+
+describe('referral binding', () => {
+  it('binds a signed-in member to another member’s code and refuses its own or an unknown one', async () => {
+    const referrer = (await signIn(await sendCode())).data as { member: { promo_code: string } };
+    await call('POST', '/vela-mart/v1/site/sms-code', { mobile: '13900139000', usage: 'login' });
+    const code = (lines.at(-1) ?? '').slice(-4);
+    const other = await call('POST', '/vela-mart/v1/site/mobile-login', { mobile: '13900139000', code });
+    const token = tokenOf(other);
+    const bindPath = '/vela-mart/v1/site/distribution-bind';
+    expect((await call('POST', bindPath, { promo_code: 'NOPE' }, token)).code).toBe(422);
+    expect((await call('POST', bindPath, { promo_code: referrer.member.promo_code }, token)).code).toBe(200);
+    expect(ctx.state.members[1]?.parent_id).toBe(ctx.state.members[0]?.id);
+    expect((await call('POST', bindPath, { promo_code: referrer.member.promo_code })).code).toBe(401);
+  });
+});

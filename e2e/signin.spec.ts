@@ -1,0 +1,80 @@
+// Signs in by SMS code against the demo server, which writes the codes it sends to its log (DEMO_LOG).
+import { expect, test, type Page } from '@playwright/test';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+
+const demoLog = process.env.DEMO_LOG ?? '';
+
+function logSize(): number {
+  return demoLog && existsSync(demoLog) ? statSync(demoLog).size : 0;
+}
+
+/** The code the demo server logged for the mobile after `from` bytes of its log. */
+async function smsCodeFor(mobile: string, from: number): Promise<string> {
+  const masked = `${mobile.slice(0, 3)}\\*{4}${mobile.slice(7)}`;
+  const line = new RegExp(`SMS code for ${masked} \\(login\\): (\\d{4})`, 'g');
+  let code: string | undefined;
+  await expect
+    .poll(
+      () => {
+        const text = existsSync(demoLog) ? readFileSync(demoLog, 'utf8').slice(from) : '';
+        code = [...text.matchAll(line)].at(-1)?.[1];
+        return code;
+      },
+      { message: `an SMS code for ${mobile} in ${demoLog}`, timeout: 10_000 },
+    )
+    .toBeTruthy();
+  return code ?? '';
+}
+
+async function storedToken(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('accessToken');
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('privacyAccepted', 'true'));
+});
+
+test('signs in by SMS code and stays signed in after a reload', async ({ page }) => {
+  expect(demoLog, 'DEMO_LOG names the demo server log').not.toBe('');
+  const mobile = `1380013${String(Date.now() % 10_000).padStart(4, '0')}`;
+
+  await page.goto('./#/pages/public/logintype');
+  await expect(page.getByText('一键授权登录')).toBeVisible();
+
+  // Without the agreement nothing is sent.
+  await page.locator('[data-test="mobile"] input').fill(mobile);
+  await page.locator('[data-test="code"] input').fill('1234');
+  await page.locator('[data-test="login"]').click();
+  await expect(page.getByText('请先阅读协议并同意协议')).toBeVisible();
+
+  await page.locator('[data-test="agreement"]').click();
+  await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-test="tick"]')).toHaveClass(/van-icon-checked/);
+
+  const from = logSize();
+  await page.locator('[data-test="send"]').click();
+  await expect(page.locator('[data-test="send"]')).toBeDisabled();
+  await expect(page.locator('[data-test="send"]')).toContainText('重新发送');
+  const code = await smsCodeFor(mobile, from);
+
+  await page.locator('[data-test="code"] input').fill(code);
+  await page.locator('[data-test="login"]').click();
+  await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);
+  await expect(page.getByText('页面建设中')).toBeVisible();
+
+  const token = await storedToken(page);
+  expect(typeof token === 'string' && token.length > 0).toBe(true);
+
+  await page.reload();
+  await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);
+  expect(await storedToken(page)).toBe(token);
+  // The kept token is still the member's: the server answers the member record with it.
+  const info = await page.request.get('/api/vela-mart/v1/member/member/index', {
+    headers: { Authorization: `Bearer ${String(token)}` },
+  });
+  expect(await info.json()).toMatchObject({ code: 200, data: { mobile } });
+});

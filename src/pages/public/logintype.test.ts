@@ -1,0 +1,390 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { fakeDevice } from '@tests/fake-device';
+import { mountApp, type MountedApp } from '@tests/mount';
+import { navigateTo, type RouteDef } from '@/framework';
+import { $mStore } from '@/services/store';
+import { globalConfig } from '@/services/global-config';
+import { beginWechatAuth, capturePendingIdentity } from './logintype';
+
+const stub = (name: string) => () =>
+  Promise.resolve({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, name) }) });
+
+const routes: RouteDef[] = [
+  { path: '/pages/index/index', title: '首页', tab: true, load: stub('home') },
+  { path: '/pages/profile/profile', title: '我的', tab: true, load: stub('profile') },
+  { path: '/pages/cart/cart', title: '购物车', load: stub('cart') },
+  { path: '/pages/product/product', title: '商品', load: stub('product') },
+  { path: '/pages/public/url', load: stub('url') },
+  { path: '/pages/public/logintype', title: '登录', load: () => import('./logintype.vue') },
+  {
+    path: '/pages/public/login',
+    title: '登录',
+    ownBar: true,
+    noTitleBar: true,
+    load: () => import('./login.vue'),
+  },
+];
+
+const SMS_LOGIN = '/vela-mart/v1/site/mobile-login';
+const WECHAT_H5 = '/vela-mart/v1/third-party/wechat';
+const OPEN_PLATFORM = '/vela-mart/v1/third-party/wechat-open-platform';
+const AUTH_LOGIN = '/vela-mart/v1/member/auth/create';
+const BIND = '/vela-mart/v1/site/distribution-bind';
+const record = { access_token: 'tok-1', member: { id: 7, mobile: '13800138000' } };
+
+async function open(entry = '/pages/public/logintype'): Promise<MountedApp> {
+  const app = mountApp({ routes, entry });
+  await app.flush();
+  return app;
+}
+
+async function tap(app: MountedApp, test: string): Promise<void> {
+  await app.view().find(`[data-test="${test}"]`).trigger('click');
+  await app.flush();
+}
+
+async function fill(app: MountedApp, mobile: string, code: string): Promise<void> {
+  await app.view().find('[data-test="mobile"] input').setValue(mobile);
+  await app.view().find('[data-test="code"] input').setValue(code);
+}
+
+async function accept(app: MountedApp): Promise<void> {
+  await tap(app, 'agreement');
+  await tap(app, 'accept');
+}
+
+const route = (app: MountedApp) => app.top().route;
+
+describe('opening the sign-in page', () => {
+  it('signs out, prefills the mobile, unticks the agreement and binds the stored referral code', async () => {
+    const { storage, transport } = fakeDevice();
+    $mStore.commit('login', record);
+    storage.set('loginMobile', '13900139000');
+    storage.set('promoCode', 'P1');
+    globalConfig.appAgreementDefaultSelect = true;
+    const app = await open();
+    expect(route(app)).toBe('pages/public/logintype');
+    expect($mStore.getters.hasLogin).toBe(false);
+    expect(storage.has('accessToken')).toBe(false);
+    expect((app.view().find('[data-test="mobile"] input').element as HTMLInputElement).value).toBe(
+      '13900139000',
+    );
+    expect(globalConfig.appAgreementDefaultSelect).toBe(false);
+    expect(transport.to(BIND).map((r) => r.body)).toEqual([{ promo_code: 'P1' }]);
+    // the binding went after the sign-out: it carries no token
+    expect(transport.to(BIND)[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it('captures a query referral code and sends no binding without one', async () => {
+    const { storage, transport } = fakeDevice();
+    await open('/pages/public/logintype?promo_code=Q%261');
+    expect(storage.get('promoCode')).toBe('Q&1');
+    expect(transport.to(BIND).map((r) => r.body)).toEqual([{ promo_code: 'Q&1' }]);
+  });
+
+  it('resumes the send lock of a code sent 20 s ago', async () => {
+    fakeDevice().storage.set('loginSmsCodeTime', Date.now() / 1000 - 20);
+    const app = await open();
+    const send = app.view().find('[data-test="send"]');
+    expect(send.text()).toBe('重新发送 (40)');
+    expect(send.attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('the consent pop-up', () => {
+  it.each([
+    ['the tick mark opens it without accepting', ['tick'], false, true, undefined],
+    ['"同意" accepts and closes it', ['tick', 'accept'], true, false, true],
+    ['"暂不使用" refuses and closes it', ['agreement', 'accept', 'agreement', 'refuse'], false, false, true],
+  ])('%s', async (_case, taps, agreed, shown, notFirst) => {
+    const app = await open();
+    for (const t of taps) await tap(app, t);
+    expect(globalConfig.appAgreementDefaultSelect).toBe(agreed);
+    expect(app.view().find('.qy-protocol-popup').exists()).toBe(shown);
+    expect(fakeDevice().storage.get('notFirstTimeLogin')).toBe(notFirst);
+  });
+
+  it('opens the agreement pages in the web page', async () => {
+    const app = await open();
+    await tap(app, 'tick');
+    await tap(app, 'policy');
+    expect(route(app)).toBe('pages/public/url');
+    expect(app.top().options.url).toBe('/api/xieyi/xieyi4');
+  });
+});
+
+interface SmsSetup {
+  agreed?: boolean;
+  closeLogin?: boolean;
+  mobile?: string;
+  code?: string;
+}
+
+describe('SMS sign-in', () => {
+  it.each<[string, SmsSetup, string, boolean]>([
+    ['agreement not accepted', { agreed: false }, '请先阅读协议并同意协议', true],
+    [
+      'agreement not accepted and sign-in closed',
+      { agreed: false, closeLogin: true },
+      '请先阅读协议并同意协议',
+      true,
+    ],
+    ['sign-in closed', { closeLogin: true }, '暂未开放登录，敬请期待～', true],
+    ['mobile breaks the rule', { mobile: '1380013' }, '请输入正确的手机号码', false],
+    ['code breaks the rule', { code: '' }, '请输入验证码', false],
+  ])('stops at: %s', async (_case, setup, toast, keepsLoginMobile) => {
+    const { storage, transport, feedback } = fakeDevice();
+    storage.set('loginMobile', '13800138000');
+    const app = await open();
+    if (setup.agreed !== false) await accept(app);
+    globalConfig.closeLogin = setup.closeLogin ?? false;
+    await fill(app, setup.mobile ?? '13800138000', setup.code ?? '1234');
+    await tap(app, 'login');
+    expect(feedback.toasts).toEqual([toast]);
+    expect(transport.to(SMS_LOGIN)).toEqual([]);
+    expect(storage.has('loginMobile')).toBe(keepsLoginMobile);
+    expect(app.view().find('.qy-protocol-popup').exists()).toBe(false);
+  });
+
+  it('signs in, sends the form with the group and relaunches the personal page', async () => {
+    const { storage, transport, feedback } = fakeDevice();
+    storage.set('promoCode', 'STORED');
+    storage.set('backToPage', JSON.stringify({ route: '/pages/cart/cart' }));
+    storage.set('loginPage', 1);
+    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+    const app = await open();
+    await accept(app);
+    await fill(app, '13800138000', '1234');
+    await tap(app, 'login');
+    // no referral code: the stored return route names none
+    expect(transport.to(SMS_LOGIN).map((r) => r.body)).toEqual([
+      { mobile: '13800138000', code: '1234', group: 'velaMartH5' },
+    ]);
+    expect(feedback.toasts).toEqual(['恭喜您，登录成功！']);
+    expect($mStore.state.accessToken).toBe('tok-1');
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/profile/profile']);
+    expect([storage.has('backToPage'), storage.has('loginPage')]).toEqual([false, false]);
+  });
+
+  it('sends the referral code of the stored return route', async () => {
+    const { storage, transport } = fakeDevice();
+    storage.set(
+      'backToPage',
+      JSON.stringify({ route: '/pages/product/product', query: { promo_code: 'B1' } }),
+    );
+    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+    const app = await open();
+    await accept(app);
+    await fill(app, '13800138000', '1234');
+    await tap(app, 'login');
+    expect(transport.to(SMS_LOGIN)[0]?.body).toMatchObject({ promo_code: 'B1' });
+  });
+
+  it('a refused sign-in keeps the form and frees the buttons', async () => {
+    const { transport, feedback } = fakeDevice();
+    transport.on('POST', SMS_LOGIN, { code: 422, data: null, message: '验证码错误' });
+    const app = await open();
+    await accept(app);
+    await fill(app, '13800138000', '1234');
+    await tap(app, 'login');
+    expect(feedback.toasts).toEqual(['验证码错误']);
+    expect(route(app)).toBe('pages/public/logintype');
+    expect(app.view().find('[data-test="login"]').attributes('disabled')).toBeUndefined();
+    expect((app.view().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('1234');
+  });
+
+  it('a sent code toasts and locks the button', async () => {
+    const { transport, feedback, storage } = fakeDevice();
+    transport.on('POST', '/vela-mart/v1/site/sms-code', { code: 200, data: null, message: 'ok' });
+    const app = await open();
+    await fill(app, '13800138000', '');
+    await tap(app, 'send');
+    expect(transport.last().body).toEqual({ mobile: '13800138000', usage: 'login' });
+    expect(feedback.toasts).toEqual(['验证码已发送.']);
+    expect(typeof storage.get('loginSmsCodeTime')).toBe('number');
+    expect(app.view().find('[data-test="send"]').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('one-tap WeChat sign-in', () => {
+  it('without the agreement: reminds, opens the pop-up and asks the phone nothing', async () => {
+    const { feedback, bridge } = fakeDevice();
+    const app = await open();
+    await tap(app, 'wechat');
+    expect(feedback.toastOptions).toMatchObject([{ title: '请阅读并同意协议', duration: 1500 }]);
+    expect(app.view().find('.qy-protocol-popup').exists()).toBe(true);
+    expect(bridge.calls).toEqual([]);
+  });
+
+  it.each<[string, { providers?: string[]; error?: Error }, string]>([
+    ['no WeChat service', { providers: ['apple'] }, '没有微信登录授权服务'],
+    ['a failed authorisation', { error: new Error('用户取消授权,errcode:-2') }, '用户取消授权'],
+  ])('%s', async (_case, setup, toast) => {
+    const { feedback, bridge, transport } = fakeDevice();
+    if (setup.providers) bridge.providers = setup.providers;
+    if (setup.error) bridge.loginResult = setup.error;
+    const app = await open();
+    await accept(app);
+    await tap(app, 'wechat');
+    expect(feedback.toasts).toEqual([toast]);
+    expect(transport.to(OPEN_PLATFORM)).toEqual([]);
+    expect(app.view().find('[data-test="wechat"]').attributes('disabled')).toBeUndefined();
+  });
+
+  it('sends the code, group and referral code encoded on the path and signs in', async () => {
+    const { bridge, transport, system, storage } = fakeDevice();
+    system.infoValue.platform = 'android';
+    bridge.loginResult = { code: 'c&d=1' };
+    storage.set('promoCode', 'P#2');
+    transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: record }, message: 'ok' });
+    const app = await open();
+    await accept(app);
+    await tap(app, 'wechat');
+    const sent = transport.to(OPEN_PLATFORM)[0];
+    expect(sent?.url).toContain('?code=c%26d%3D1&group=velaMartAndroid&promo_code=P%232');
+    expect(sent?.rawBody).toBeUndefined();
+    expect($mStore.state.accessToken).toBe('tok-1');
+    expect(route(app)).toBe('pages/profile/profile');
+  });
+});
+
+describe('WeChat code in the query', () => {
+  /** Home, cart (stored the return at depth 2), product, then the sign-in page with a code: depth 4. */
+  async function openDeep(query: string): Promise<MountedApp> {
+    const { storage } = fakeDevice();
+    const app = await open('/pages/index/index');
+    await navigateTo({ url: '/pages/cart/cart' });
+    storage.set('backToPage', JSON.stringify({ route: '/pages/cart/cart' }));
+    storage.set('loginPage', 2);
+    await navigateTo({ url: '/pages/product/product' });
+    await navigateTo({ url: `/pages/public/logintype?${query}` });
+    await app.flush();
+    return app;
+  }
+
+  it('signs in with the last code, binds the referral code and goes back two pages', async () => {
+    const { transport, storage } = fakeDevice();
+    storage.set('promoCode', 'P1');
+    transport.on('GET', WECHAT_H5, { code: 200, data: { login: true, user_info: record }, message: 'ok' });
+    const state = beginWechatAuth();
+    const app = await openDeep(`code=first,second&state=${state}`);
+    expect(transport.to(WECHAT_H5).map((r) => r.query)).toEqual([{ code: 'second', promo_code: 'P1' }]);
+    expect($mStore.getters.hasLogin).toBe(true);
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/cart/cart']);
+    expect(['backToPage', 'loginPage', 'wechatAuthState'].map((k) => storage.has(k))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // once at load (signed out), once after the sign-in with the token
+    expect(transport.to(BIND).map((r) => Boolean(r.headers.Authorization))).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a state this app did not start', 'state=forged', true],
+    ['no state', '', true],
+    ['no kept state', 'state=abc', false],
+  ])('ignores a code with %s', async (_case, stateQuery, keep) => {
+    const { transport, feedback, storage } = fakeDevice();
+    if (keep) beginWechatAuth();
+    const app = await openDeep(`code=abc&${stateQuery}`);
+    expect(transport.to(WECHAT_H5)).toEqual([]);
+    expect(feedback.toasts).toEqual([]);
+    expect(storage.has('wechatAuthState')).toBe(false);
+    expect(route(app)).toBe('pages/public/logintype');
+  });
+
+  it('an unbound WeChat user: the binding page signs in and binds the identity once', async () => {
+    const { transport, feedback, storage } = fakeDevice();
+    const original = { openid: 'o-9', nickname: '微信用户', headimgurl: 'h.png', sex: 1 };
+    transport.on('GET', WECHAT_H5, {
+      code: 200,
+      data: { login: false, user_info: { original } },
+      message: 'ok',
+    });
+    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+    transport.on('POST', AUTH_LOGIN, { code: 200, data: null, message: 'ok' });
+    feedback.nextModal(true);
+    const app = await open(`/pages/public/logintype?code=abc&state=${beginWechatAuth()}`);
+    expect(feedback.modals.map((m) => m.content)).toEqual(['您尚未绑定账号，是否跳转登录页面？']);
+    expect(route(app)).toBe('pages/public/login');
+
+    globalConfig.appAgreementDefaultSelect = true;
+    await fill(app, '13800138000', '1234');
+    await tap(app, 'login');
+    expect(transport.to(AUTH_LOGIN).map((r) => r.body)).toEqual([
+      {
+        ...original,
+        oauth_client: 'wechatOP',
+        gender: 1,
+        oauth_client_user_id: 'o-9',
+        head_portrait: 'h.png',
+      },
+    ]);
+    expect(storage.has('wechatUserInfo')).toBe(false);
+    // back on the sign-in page signed in: it gives way to the home page
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index']);
+
+    // the next sign-in binds nothing
+    const again = await open();
+    await accept(again);
+    await fill(again, '13800138000', '1234');
+    await tap(again, 'login');
+    expect(transport.to(AUTH_LOGIN)).toHaveLength(1);
+  });
+
+  it('cancelling the binding dialog keeps nothing', async () => {
+    const { transport, feedback, storage } = fakeDevice();
+    transport.on('GET', WECHAT_H5, {
+      code: 200,
+      data: { login: false, user_info: { original: { openid: 'x' } } },
+      message: 'ok',
+    });
+    feedback.nextModal(false);
+    const app = await open(`/pages/public/logintype?code=abc&state=${beginWechatAuth()}`);
+    expect(route(app)).toBe('pages/public/logintype');
+    expect(storage.has('wechatUserInfo')).toBe(false);
+  });
+
+  it('an identity left by an earlier run is never bound to the next sign-in', async () => {
+    const { transport, storage } = fakeDevice();
+    storage.set('wechatUserInfo', JSON.stringify({ openid: 'someone-else' }));
+    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+    const app = await open();
+    await accept(app);
+    await fill(app, '13800138000', '1234');
+    await tap(app, 'login');
+    expect(transport.to(AUTH_LOGIN)).toEqual([]);
+    expect(storage.has('wechatUserInfo')).toBe(false);
+  });
+
+  it('an identity captured here is dropped by a one-tap sign-in, not bound later', async () => {
+    const { transport } = fakeDevice();
+    capturePendingIdentity({ openid: 'o-1' });
+    transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: record }, message: 'ok' });
+    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+    const app = await open();
+    await accept(app);
+    await tap(app, 'wechat');
+    const again = await open();
+    await accept(again);
+    await fill(again, '13800138000', '1234');
+    await tap(again, 'login');
+    expect(transport.to(AUTH_LOGIN)).toEqual([]);
+  });
+});
+
+describe('show and "返回首页"', () => {
+  it('"返回首页" needs the agreement', async () => {
+    const { feedback } = fakeDevice();
+    const app = await open();
+    await tap(app, 'home');
+    expect(feedback.toastOptions).toMatchObject([
+      { title: '请勾选并阅读协议，才能进行下一步哦', duration: 1500 },
+    ]);
+    await accept(app);
+    await tap(app, 'home');
+    expect(route(app)).toBe('pages/index/index');
+  });
+});

@@ -1,0 +1,324 @@
+// Sign-in rules shared by the sign-in page and the account-binding page: the SMS sign-in road, the return after a
+// WeChat-code sign-in, the pending WeChat identity and the check that a WeChat code answers our own authorisation.
+import { reactive, ref, type Ref } from 'vue';
+import { device } from '@/platform';
+import { StorageKeys } from '@/platform/storage-keys';
+import { authApi } from '@/api/auth';
+import { wechatLoginPath } from '@/api/query';
+import { getCurrentPages } from '@/framework';
+import { $mRouter } from '@/services/router';
+import { $http } from '@/services/http';
+import { $mStore } from '@/services/store';
+import { $mHelper } from '@/services/helper';
+import { $mFormRule } from '@/services/form-rule';
+import { $mGraceChecker } from '@/services/grace-checker';
+import { globalConfig } from '@/services/global-config';
+import { agreementUrl } from '@/services/settings';
+import type { SignInRecord } from '@/types/services';
+import { useSmsLock } from '@/services/sms-lock';
+import { bindStoredPromoCode, promoCodeOfBackToPage, readBackToPage } from '@/services/promo-code';
+
+export const PROFILE_ROUTE = '/pages/profile/profile';
+export const HOME_ROUTE = '/pages/index/index';
+export const LOGIN_ROUTE = '/pages/public/login';
+export const LOGINTYPE_ROUTE = '/pages/public/logintype';
+export const URL_ROUTE = '/pages/public/url';
+
+/** The registration agreement and the privacy policy on the agreement host. */
+export const agreementUrls = () => ({
+  protocolPath: agreementUrl('xieyi5'),
+  policyPath: agreementUrl('xieyi4'),
+});
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The WeChat code of the query: the last of several joined by ",". */
+export function lastCode(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  const last = raw.split(',').pop();
+  return last ? last : undefined;
+}
+
+/** The client group of the one-tap WeChat sign-in. */
+export const wechatGroup = (platform: string): string =>
+  platform === 'android' ? 'velaMartAndroid' : 'velaMartIos';
+
+/** A provider's failure text up to its first ",". */
+export const firstPart = (message: string): string => message.split(',')[0] ?? '';
+
+export type ReturnStep = { kind: 'back'; delta: number } | { kind: 'relaunch'; route: string };
+
+/**
+ * Where a WeChat-code sign-in goes: back to the page that was on top when "backToPage" was stored (depth minus
+ * "loginPage", at least one page), else the personal page. An unreadable "backToPage" counts as absent.
+ */
+export function planReturn(depth: number, backToPage: unknown, loginPage: unknown): ReturnStep {
+  if (!readBackToPage(backToPage) || depth <= 1) return { kind: 'relaunch', route: PROFILE_ROUTE };
+  const stored = typeof loginPage === 'number' || typeof loginPage === 'string' ? Number(loginPage) : 0;
+  const base = Number.isFinite(stored) ? Math.floor(stored) : 0;
+  return { kind: 'back', delta: Math.max(1, depth - base) };
+}
+
+// The pending WeChat identity. It is kept for the sign-in that directly follows its capture in this run of the app
+// and for that one only, so that an identity left behind is never attached to somebody else's account.
+let capturedIdentity: string | undefined;
+
+/** Keeps the WeChat identity that the server found bound to no account, for the next sign-in. */
+export function capturePendingIdentity(original: unknown): void {
+  if (!isRecord(original)) return;
+  capturedIdentity = JSON.stringify(original);
+  device.storage.set(StorageKeys.wechatUserInfo, capturedIdentity);
+}
+
+/** Removes a stored identity that this run did not capture (left by an earlier run). */
+export function dropStalePendingIdentity(): void {
+  if (device.storage.get(StorageKeys.wechatUserInfo) !== capturedIdentity || capturedIdentity === undefined) {
+    device.storage.remove(StorageKeys.wechatUserInfo);
+    capturedIdentity = undefined;
+  }
+}
+
+/** Takes the pending identity for the sign-in that has just completed; it is removed either way. */
+export function takePendingIdentity(): Record<string, unknown> | undefined {
+  const raw = device.storage.get(StorageKeys.wechatUserInfo);
+  const mine = capturedIdentity;
+  capturedIdentity = undefined;
+  device.storage.remove(StorageKeys.wechatUserInfo);
+  if (typeof raw !== 'string' || raw !== mine) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The binding body of a pending identity: all its fields with the four the server keys the binding by. */
+export function authLoginBody(identity: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...identity,
+    oauth_client: 'wechatOP',
+    gender: identity.sex ?? identity.gender,
+    oauth_client_user_id: identity.user ?? identity.openid ?? identity.openId,
+    head_portrait: identity.headimgurl ?? identity.avatarUrl,
+  };
+}
+
+/** Binds the identity to the member just signed in; nobody waits for it. */
+export function bindPendingIdentity(identity: Record<string, unknown>): void {
+  $http.post(authApi.authLogin, authLoginBody(identity), { acceptCodes: 'all' }).catch(() => undefined);
+}
+
+/**
+ * What every successful sign-in clears: the return route (it has served or is stale) and a pending identity.
+ * Returns the identity when this sign-in is the one to bind it.
+ */
+export function finishSignIn(): Record<string, unknown> | undefined {
+  device.storage.remove(StorageKeys.backToPage);
+  device.storage.remove(StorageKeys.loginPage);
+  return takePendingIdentity();
+}
+
+function randomState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Starts a WeChat authorisation of this app: the state to send along, kept until the code comes back. */
+export function beginWechatAuth(): string {
+  const state = randomState();
+  device.storage.set(StorageKeys.wechatAuthState, state);
+  return state;
+}
+
+/** Whether a code in the query answers the authorisation this app started. The kept state is used up either way. */
+export function answersOurWechatAuth(queryState: string | undefined): boolean {
+  const kept = device.storage.get(StorageKeys.wechatAuthState);
+  device.storage.remove(StorageKeys.wechatAuthState);
+  return typeof kept === 'string' && kept !== '' && queryState === kept;
+}
+
+/**
+ * The SMS sign-in form: mobile, code and the send button with its lock, shared by the sign-in page and the
+ * account-binding page. `onSignedIn` runs after the member is signed in.
+ */
+export function useSmsSignIn(onSignedIn: () => void) {
+  const loginParams = reactive({ mobile: '', code: '' });
+  const reqBody: Record<string, unknown> = {};
+  const btnLoading = ref(false);
+  const lock = useSmsLock(StorageKeys.loginSmsCodeTime);
+
+  async function sendCode(): Promise<void> {
+    if (!$mGraceChecker.check({ mobile: loginParams.mobile }, $mFormRule.sendCodeRule)) {
+      $mHelper.toast($mGraceChecker.error);
+      return;
+    }
+    try {
+      await $http.post(authApi.smsCode, { mobile: loginParams.mobile, usage: 'login' });
+    } catch {
+      return;
+    }
+    $mHelper.toast('验证码已发送.');
+    lock.lockAfterSend();
+  }
+
+  async function signIn(): Promise<void> {
+    if (!globalConfig.appAgreementDefaultSelect) {
+      $mHelper.toast('请先阅读协议并同意协议');
+      return;
+    }
+    if (globalConfig.closeLogin) {
+      $mHelper.toast('暂未开放登录，敬请期待～');
+      return;
+    }
+    device.storage.remove(StorageKeys.loginMobile);
+    reqBody.mobile = loginParams.mobile;
+    reqBody.code = loginParams.code;
+    if (!$mGraceChecker.check(reqBody, $mFormRule.loginByCodeRule)) {
+      $mHelper.toast($mGraceChecker.error);
+      return;
+    }
+    reqBody.group = $mHelper.platformGroupFilter();
+    const promo = promoCodeOfBackToPage(device.storage.get(StorageKeys.backToPage));
+    if (promo !== undefined) reqBody.promo_code = promo;
+    btnLoading.value = true;
+    let record: SignInRecord;
+    try {
+      record = (await $http.post<SignInRecord>(authApi.loginBySmsCode, reqBody)).data;
+    } catch {
+      btnLoading.value = false;
+      return;
+    }
+    $mHelper.toast('恭喜您，登录成功！');
+    $mStore.commit('login', record);
+    const identity = finishSignIn();
+    if (identity) {
+      btnLoading.value = false;
+      bindPendingIdentity(identity);
+    }
+    onSignedIn();
+  }
+
+  return { loginParams, btnLoading, sendCode, signIn, ...lock };
+}
+
+/** The busy flags of the sign-in page that the WeChat roads set and clear. */
+export interface SignInFlags {
+  btnLoading: Ref<boolean>;
+  loading: Ref<boolean>;
+}
+
+interface WechatH5Reply {
+  login?: boolean;
+  user_info?: SignInRecord & { original?: unknown };
+}
+
+/** Goes back to the page that asked for the sign-in, or on to the personal page. */
+export function returnAfterLogin(): void {
+  const step = planReturn(
+    getCurrentPages().length,
+    device.storage.get(StorageKeys.backToPage),
+    device.storage.get(StorageKeys.loginPage),
+  );
+  finishSignIn();
+  if (step.kind === 'back') void $mRouter.back(step.delta);
+  else void $mRouter.reLaunch({ route: step.route });
+}
+
+/** Completes a WeChat authorisation code handed to the sign-in page. */
+export async function wechatCodeSignIn(code: string, promoCode: string, flags: SignInFlags): Promise<void> {
+  const clear = () => {
+    flags.btnLoading.value = false;
+    flags.loading.value = false;
+  };
+  flags.btnLoading.value = true;
+  flags.loading.value = true;
+  let data: WechatH5Reply;
+  try {
+    data =
+      (await $http.get<WechatH5Reply>(authApi.wechatH5Login, { code, promo_code: promoCode })).data ?? {};
+  } catch {
+    clear();
+    return;
+  }
+  if (!data.login) {
+    clear();
+    const { confirm } = await device.feedback.modal({
+      content: '您尚未绑定账号，是否跳转登录页面？',
+      showCancel: true,
+    });
+    if (!confirm) return;
+    capturePendingIdentity(data.user_info?.original);
+    void $mRouter.push({ route: LOGIN_ROUTE });
+    return;
+  }
+  if (!isRecord(data.user_info)) {
+    clear();
+    return;
+  }
+  $mStore.commit('login', data.user_info);
+  bindStoredPromoCode();
+  returnAfterLogin();
+}
+
+/** One-tap sign-in through the phone's WeChat. `openPopup` shows the consent pop-up when the agreement is missing. */
+export async function wechatOneTapSignIn(
+  promoCode: string,
+  flags: SignInFlags,
+  openPopup: () => void,
+): Promise<void> {
+  const clear = () => {
+    flags.btnLoading.value = false;
+    flags.loading.value = false;
+  };
+  flags.btnLoading.value = true;
+  flags.loading.value = true;
+  if (!globalConfig.appAgreementDefaultSelect) {
+    $mHelper.toast('请阅读并同意协议', 1500);
+    openPopup();
+    clear();
+    return;
+  }
+  let providers: string[];
+  try {
+    providers = await device.bridge.getProviders();
+  } catch {
+    clear();
+    return;
+  }
+  if (!providers.includes('weixin')) {
+    $mHelper.toast('没有微信登录授权服务');
+    clear();
+    return;
+  }
+  const group = wechatGroup(device.system.info().platform);
+  let authCode: string;
+  try {
+    authCode = (await device.bridge.login('weixin')).code ?? '';
+  } catch (err) {
+    clear();
+    $mHelper.toast(firstPart(err instanceof Error ? err.message : String(err)));
+    return;
+  }
+  let record: SignInRecord | undefined;
+  try {
+    const path = wechatLoginPath(authApi.thirdPartyWechatOpenPlatform, {
+      code: authCode,
+      group,
+      promo_code: promoCode,
+    });
+    record = (await $http.post<{ user_info?: SignInRecord }>(path)).data?.user_info;
+  } catch {
+    clear();
+    return;
+  }
+  if (!isRecord(record)) {
+    clear();
+    return;
+  }
+  $mStore.commit('login', record);
+  finishSignIn();
+  void $mRouter.reLaunch({ route: PROFILE_ROUTE });
+}
