@@ -1,3 +1,150 @@
-import type { DemoRoutes } from '../types';
+// The home screen's data: banners, hot products and the shop's categories, with pictures of our own.
+import type { DemoRequest, DemoRoutes } from '../types';
+import { ok } from '../types';
+import { commonApi } from '../../src/api/common';
+import { shopApi } from '../../src/api/shop';
 
-export const routes: DemoRoutes = {};
+const PIC = '/static/demo';
+const PAGE_SIZE = 10;
+
+interface DemoBanner {
+  id: number;
+  cover: string;
+  title: string;
+  jump_type: number;
+  jump_link: string;
+}
+
+interface DemoProduct {
+  id: number;
+  name: string;
+  picture: string;
+  price: string;
+  market_price: string;
+  total_sales: number;
+  is_sales_visible: number;
+  is_hot: number;
+  is_recommend: number;
+  is_new: number;
+  status: number;
+  sku_name: string;
+  cate_id: number;
+  merchant_id: number;
+}
+
+export const demoBanners: Record<string, DemoBanner[]> = {
+  index_top: [
+    {
+      id: 1,
+      cover: `${PIC}/banner/care-home.svg`,
+      title: '社区康养 温暖到家',
+      jump_type: 1,
+      jump_link: '/pages/store/index',
+    },
+    {
+      id: 2,
+      cover: `${PIC}/banner/caregiver.svg`,
+      title: '专业护工 安心陪护',
+      jump_type: 1,
+      jump_link: '/pages/hugong/index',
+    },
+    {
+      id: 3,
+      cover: `${PIC}/banner/escort.svg`,
+      title: '陪诊服务 就医不再难',
+      jump_type: 1,
+      jump_link: '/pages/escort/index',
+    },
+  ],
+  cate_top: [
+    {
+      id: 4,
+      cover: `${PIC}/banner/care-home.svg`,
+      title: '社区超市 好物到家',
+      jump_type: 1,
+      jump_link: '/pages/store/index',
+    },
+  ],
+};
+
+export const demoCategories = [
+  { id: 11, title: '康养食品', subhead: '营养健康', cover: `${PIC}/product/millet.svg`, child: [] },
+  { id: 12, title: '助行护具', subhead: '出行无忧', cover: `${PIC}/product/cane.svg`, child: [] },
+  { id: 13, title: '健康监测', subhead: '居家自测', cover: `${PIC}/product/monitor.svg`, child: [] },
+  { id: 14, title: '居家用品', subhead: '舒适生活', cover: `${PIC}/product/cushion.svg`, child: [] },
+];
+
+function product(
+  id: number,
+  name: string,
+  pic: string,
+  price: string,
+  market: string,
+  sales: number,
+  cate: number,
+  hot = 1,
+): DemoProduct {
+  return {
+    id,
+    name,
+    picture: `${PIC}/product/${pic}.svg`,
+    price,
+    market_price: market,
+    total_sales: sales,
+    is_sales_visible: 1,
+    is_hot: hot,
+    is_recommend: id % 2,
+    is_new: id > 104 ? 1 : 0,
+    status: 1,
+    sku_name: '默认',
+    cate_id: cate,
+    merchant_id: 1,
+  };
+}
+
+export const demoProducts: DemoProduct[] = [
+  product(101, '草本养生茶礼盒 12袋装', 'tea', '68.00', '88.00', 1268, 11),
+  product(102, '轻便铝合金四脚助行拐杖', 'cane', '129.50', '159.00', 856, 12),
+  product(103, '上臂式电子血压计 语音播报', 'monitor', '199.00', '259.00', 15320, 13),
+  product(104, '保暖护膝 加绒款 一对装', 'kneepad', '45.90', '59.00', 2304, 12),
+  product(105, '有机黄小米 2.5kg', 'millet', '39.80', '49.90', 642, 11),
+  product(106, '颈腰按摩靠垫 家车两用', 'cushion', '158.00', '198.00', 431, 14),
+  product(107, '低糖杂粮饼干 礼盒装', 'millet', '29.90', '35.00', 120, 11, 0),
+];
+
+function sortBy(list: DemoProduct[], key: 'total_sales' | 'price', order: string | undefined): DemoProduct[] {
+  if (order !== 'asc' && order !== 'desc') return list;
+  const sign = order === 'asc' ? 1 : -1;
+  return [...list].sort((a, b) => sign * (Number(a[key]) - Number(b[key])));
+}
+
+/** The shop's product list: the filters the home screen and the shop lists send, ten rows a page. */
+export function listProducts(q: DemoRequest['query']) {
+  let rows = demoProducts.filter(
+    (p) =>
+      (!q.is_hot || String(p.is_hot) === q.is_hot) &&
+      (!q.is_recommend || String(p.is_recommend) === q.is_recommend) &&
+      (!q.is_new || String(p.is_new) === q.is_new) &&
+      (!q.cate_id || String(p.cate_id) === q.cate_id) &&
+      (!q.merchant_id || String(p.merchant_id) === q.merchant_id) &&
+      (!q.keyword || p.name.includes(q.keyword)),
+  );
+  rows = sortBy(sortBy(rows, 'total_sales', q.total_sales), 'price', q.price);
+  const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
+  return rows
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map((p) => ({ ...p, cateMap: { cate_id: p.cate_id } }));
+}
+
+export const routes: DemoRoutes = {
+  [`GET ${commonApi.advList}`]: (req) => {
+    const location = req.query.location ?? 'index_top';
+    return ok({ [location]: demoBanners[location] ?? [] });
+  },
+  [`GET ${shopApi.productList}`]: (req) => ok(listProducts(req.query)),
+  [`GET ${shopApi.productCate}`]: () => ok(demoCategories),
+  // The version check of the home screen: the newest version is the one asking, so no upgrade prompt shows.
+  [`GET ${commonApi.versionsIndex}`]: (req) =>
+    ok({ id: 1, version: req.query.version ?? '', url: '', content: '' }),
+  [`GET ${commonApi.versionsView}`]: () => ok(null),
+};

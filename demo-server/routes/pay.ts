@@ -1,3 +1,142 @@
-import type { DemoRoutes } from '../types';
+// Payment creation for the simulated payment services, and balance payments against a demo balance.
+import { randomBytes } from 'node:crypto';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
+import { ok, refuse } from '../types';
+import { commonApi } from '../../src/api/common';
+import { shopApi } from '../../src/api/shop';
 
-export const routes: DemoRoutes = {};
+/** What a member holds in the demo before paying anything. */
+export const DEMO_BALANCE = 100;
+/** The amount of a shop order the demo knows nothing else about. */
+export const DEMO_ORDER_AMOUNT = 39.9;
+const SUBJECT = '澄和伴社区超市订单';
+
+interface PayBag {
+  /** member id → balance in yuan */
+  balances: Map<number, number>;
+  /** order keys already paid */
+  paid: Set<string>;
+  /** Amounts other route files register for their orders (key: "order:<id>" or "batch:<out_trade_no>"). */
+  amounts: Map<string, number>;
+}
+
+const ORDER_GROUPS = new Set(['order', 'orderUnite', 'orderBatch', 'orderUniteBatch', 'orderPeer']);
+
+function payBag(ctx: DemoContext): PayBag {
+  return ctx.bag<PayBag>('pay', () => ({ balances: new Map(), paid: new Set(), amounts: new Map() }));
+}
+
+function nonce(): string {
+  return randomBytes(8).toString('hex');
+}
+
+/** The order key named by `data`, or undefined when it names none. */
+function orderKey(data: unknown): string | undefined {
+  if (typeof data !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  const d = parsed as Record<string, unknown>;
+  if (d.out_trade_no !== undefined && d.out_trade_no !== '') return `batch:${String(d.out_trade_no)}`;
+  if (d.order_id !== undefined && d.order_id !== '') return `order:${String(d.order_id)}`;
+  if (d.pay_id !== undefined && d.pay_id !== '') return `pay:${String(d.pay_id)}`;
+  if (d.device_number !== undefined && d.device_number !== '') return `bed:${String(d.device_number)}`;
+  return undefined;
+}
+
+/** The payment data each payment service takes, in the forms the app hands over. */
+export function payConfigFor(
+  payType: number,
+  tradeType: string,
+  key: string,
+  amount: number,
+): Record<string, unknown> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const prepay = `wx${nonce()}`;
+  const yuan = amount.toFixed(2);
+  const subject = SUBJECT;
+  switch (payType) {
+    case 2:
+      return {
+        config: new URLSearchParams({
+          app_id: '2021000000000000',
+          method: 'alipay.trade.app.pay',
+          biz_content: JSON.stringify({ out_trade_no: key, total_amount: yuan, subject }),
+          total_amount: yuan,
+          subject,
+          sign: 'demo',
+        }).toString(),
+      };
+    case 7:
+      return {
+        order_id: `bd${nonce()}`,
+        order_token: nonce(),
+        out_trade_no: key,
+        total_amount: yuan,
+        subject,
+      };
+    default:
+      if (tradeType === 'mini_program') {
+        return {
+          appId: 'wxdemo00000000',
+          timestamp,
+          nonceStr: nonce(),
+          package: `prepay_id=${prepay}`,
+          signType: 'MD5',
+          paySign: 'demo',
+          total_fee: Math.round(amount * 100),
+          body: subject,
+        };
+      }
+      return {
+        appid: 'wxdemo00000000',
+        partnerid: '1900000000',
+        prepayid: prepay,
+        package: 'Sign=WXPay',
+        noncestr: nonce(),
+        timestamp,
+        sign: 'demo',
+        total_fee: Math.round(amount * 100),
+        body: subject,
+      };
+  }
+}
+
+function amountOf(key: string, ctx: DemoContext): number {
+  return payBag(ctx).amounts.get(key) ?? DEMO_ORDER_AMOUNT;
+}
+
+function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoReply {
+  const bag = payBag(ctx);
+  if (bag.paid.has(key)) return refuse('订单已支付，请勿重复支付');
+  const amount = amountOf(key, ctx);
+  const balance = bag.balances.get(member.id) ?? DEMO_BALANCE;
+  if (balance < amount) return refuse('余额不足，请选择其他支付方式');
+  bag.balances.set(member.id, Math.round((balance - amount) * 100) / 100);
+  bag.paid.add(key);
+  return ok({ config: null });
+}
+
+function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const member = ctx.member(req);
+  if (!member) return refuse('请先登录', 401);
+  const { order_group, pay_type, trade_type, data } = req.body;
+  if (typeof order_group !== 'string' || !ORDER_GROUPS.has(order_group)) return refuse('支付类型错误');
+  const key = orderKey(data);
+  if (!key) return refuse('订单不存在');
+  const payType = Number(pay_type);
+  if (payType === 5) return balancePay(member, key, ctx);
+  if (payType !== 1 && payType !== 2 && payType !== 7) return refuse('暂不支持该支付方式');
+  if (payBag(ctx).paid.has(key)) return refuse('订单已支付，请勿重复支付');
+  return ok({ config: payConfigFor(payType, String(trade_type ?? ''), key, amountOf(key, ctx)) });
+}
+
+// The balance payment and the payment-service payment share one path; pay_type tells them apart.
+export const routes: DemoRoutes = {
+  [`POST ${commonApi.payCreate}`]: payCreate,
+  ...(shopApi.orderPay === commonApi.payCreate ? {} : { [`POST ${shopApi.orderPay}`]: payCreate }),
+};

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { createContext, createState } from '../server';
+import type { DemoRequest } from '../types';
+import { commonApi } from '../../src/api/common';
+import { DEMO_BALANCE, DEMO_ORDER_AMOUNT, routes } from './pay';
+
+function setup() {
+  const state = createState();
+  const ctx = createContext(state, () => undefined);
+  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
+  const token = ctx.issueToken(1);
+  const pay = (body: Record<string, unknown>, withToken = true) => {
+    const req: DemoRequest = {
+      method: 'POST',
+      path: commonApi.payCreate,
+      query: {},
+      headers: {},
+      body,
+      token: withToken ? token : undefined,
+    };
+    return routes[`POST ${commonApi.payCreate}`]!(req, ctx);
+  };
+  return { pay };
+}
+
+const order = (id: number) => JSON.stringify({ order_id: id });
+
+describe('demo payments', () => {
+  it.each([
+    [
+      1,
+      'app',
+      (c: Record<string, unknown>) =>
+        expect(c).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) }),
+    ],
+    [
+      2,
+      'app',
+      (c: Record<string, unknown>) =>
+        expect(c.config).toEqual(expect.stringContaining('alipay.trade.app.pay')),
+    ],
+    [
+      7,
+      'byte-dance',
+      (c: Record<string, unknown>) => expect(c).toMatchObject({ order_token: expect.any(String) }),
+    ],
+  ])(
+    'pay_type %i replies payment data in the form the app hands over',
+    async (pay_type, trade_type, check) => {
+      const reply = await setup().pay({ order_group: 'order', pay_type, trade_type, data: order(1) });
+      expect(reply.code).toBe(200);
+      check((reply.data as { config: Record<string, unknown> }).config);
+    },
+  );
+
+  it('pays from the balance until it runs short, then refuses', async () => {
+    const { pay } = setup();
+    const affordable = Math.floor(DEMO_BALANCE / DEMO_ORDER_AMOUNT);
+    for (let i = 1; i <= affordable; i++) {
+      expect(
+        (await pay({ order_group: 'order', pay_type: 5, trade_type: 'default', data: order(i) })).code,
+      ).toBe(200);
+    }
+    const refused = await pay({ order_group: 'order', pay_type: 5, trade_type: 'default', data: order(99) });
+    expect(refused.code).not.toBe(200);
+    expect(refused.message).toContain('余额不足');
+  });
+
+  it.each([
+    ['a paid order again', { order_group: 'order', pay_type: 5, data: order(1) }, true],
+    ['without sign-in', { order_group: 'order', pay_type: 1, data: order(2) }, false],
+    ['an unknown order group', { order_group: 'all', pay_type: 1, data: order(3) }, true],
+    ['data that names no order', { order_group: 'order', pay_type: 1, data: '{}' }, true],
+  ])('refuses %s', async (_what, body, withToken) => {
+    const { pay } = setup();
+    await pay({ order_group: 'order', pay_type: 5, data: order(1) });
+    expect((await pay(body, withToken)).code).not.toBe(200);
+  });
+});
