@@ -40,7 +40,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `mkdir -p test-results && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort > "${process.env.DEMO_LOG}" 2>&1`,
+    command: `mkdir -p test-results && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock > "${process.env.DEMO_LOG}" 2>&1`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
