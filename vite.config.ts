@@ -4,16 +4,21 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { demoServer } from './demo-server/plugin';
+import { vantIconFontFile } from './build/vant-icon-font';
+
+const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)));
 
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    iconFont.plugin,
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServer(),
   ],
   resolve: {
     alias: {
+      ...iconFont.alias,
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
     },
@@ -26,7 +31,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'demo-server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
-    reporters: process.env.UNIT_JSON ? ['default', ['json', { outputFile: process.env.UNIT_JSON }]] : ['default'],
+    reporters: process.env.UNIT_JSON
+      ? ['default', ['json', { outputFile: process.env.UNIT_JSON }]]
+      : ['default'],
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
