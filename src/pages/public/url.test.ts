@@ -23,13 +23,20 @@ describe('web-view page', () => {
     'javascript:alert(1)',
     ' JavaScript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
-    '/pages/index/index',
+    '//evil.example/page',
     'file:///etc/passwd',
     '',
   ])('refuses %j', async (url) => {
     const app = await open({ url });
     expect(app.view().find('iframe').exists()).toBe(false);
     expect(app.view().text()).toContain('无法打开该地址');
+  });
+
+  it('frames a page of our own site without same-origin rights', async () => {
+    const app = await open({ url: '/api/xieyi/xieyi5' });
+    const frame = app.view().find('iframe');
+    expect(frame.attributes('src')).toBe('/api/xieyi/xieyi5');
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
   });
 
   it('refuses when no address came at all, with an empty title', async () => {
