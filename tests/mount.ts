@@ -35,11 +35,12 @@ export interface MountedApp {
 
 let mounted: VueWrapper | null = null;
 
-/** Unmounts the last app and empties the stack, the table and the address. */
+/** Closes the pages of the last app (onUnload runs), unmounts it and empties the stack, the table and the address. */
 export function resetFramework(): void {
+  // Pages hear onUnload before they are unmounted.
+  resetStack();
   mounted?.unmount();
   mounted = null;
-  resetStack();
 }
 
 function tableOf(options: MountAppOptions): AppRoutes {

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { fakeDevice } from '@tests/fake-device';
+import { mountApp, resetFramework } from '@tests/mount';
+import {
+  createFramework,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  toRoute,
+  type RouteDef,
+} from '@/framework';
+import PageHost from './PageHost.vue';
+import { hookLog, probeRoute, probeRoutes } from './test-pages';
+
+const routes = (): string[] => getCurrentPages().map((p) => p.route);
+
+function start(entry = '/pages/home/home', extra: RouteDef[] = []) {
+  return mountApp({ routes: [...probeRoutes(), ...extra], entry });
+}
+
+beforeEach(() => {
+  hookLog.length = 0;
+});
+afterEach(() => resetFramework());
+
+describe('page stack', () => {
+  it('fires onHide, onLoad, onShow when a page opens and onUnload, onShow when it closes', async () => {
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a?id=7' });
+    await navigateBack();
+    expect(hookLog).toEqual([
+      'home.load {}',
+      'home.show',
+      'home.hide',
+      'a.load {"id":"7"}',
+      'a.show',
+      'a.unload',
+      'home.show',
+    ]);
+    expect(routes()).toEqual(['pages/home/home']);
+  });
+
+  it.each([
+    [2, ['pages/home/home', 'pages/a/a']],
+    [1, ['pages/home/home', 'pages/a/a', 'pages/b/b']],
+    [0, ['pages/home/home', 'pages/a/a', 'pages/b/b']],
+    [-3, ['pages/home/home', 'pages/a/a', 'pages/b/b']],
+    [3, ['pages/home/home']],
+    [99, ['pages/home/home']],
+  ])('navigateBack({ delta: %s }) leaves %j', async (delta, left) => {
+    const app = start();
+    await app.flush();
+    for (const url of ['/pages/a/a', '/pages/b/b', '/pages/c/c']) await navigateTo({ url });
+    hookLog.length = 0;
+    await navigateBack({ delta });
+    expect(routes()).toEqual(left);
+    // only the new top hears onShow, and every closed page its onUnload
+    expect(hookLog.filter((l) => l.endsWith('.show'))).toEqual([`${left.at(-1)?.split('/').pop()}.show`]);
+    expect(hookLog.filter((l) => l.endsWith('.unload'))).toHaveLength(4 - left.length);
+  });
+
+  it('never closes the last page', async () => {
+    const app = start('/pages/a/a');
+    await app.flush();
+    await expect(navigateBack({ delta: 2 })).resolves.toBeUndefined();
+    expect(routes()).toEqual(['pages/a/a']);
+    expect(hookLog).not.toContain('a.unload');
+  });
+
+  it('redirectTo replaces the top page', async () => {
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    hookLog.length = 0;
+    await redirectTo({ url: '/pages/b/b' });
+    expect(routes()).toEqual(['pages/home/home', 'pages/b/b']);
+    expect(hookLog).toEqual(['a.unload', 'b.load {}', 'b.show']);
+  });
+
+  it('reLaunch closes every page, the kept tab pages included, and leaves the one opened', async () => {
+    const app = start();
+    await app.flush();
+    await switchTab({ url: '/pages/mall/mall' });
+    await navigateTo({ url: '/pages/a/a' });
+    hookLog.length = 0;
+    await reLaunch({ url: '/pages/b/b?from=pay' });
+    await app.flush();
+    expect(routes()).toEqual(['pages/b/b']);
+    expect(hookLog).toEqual(['a.unload', 'mall.unload', 'home.unload', 'b.load {"from":"pay"}', 'b.show']);
+    expect(app.wrapper.findAll('.qy-page')).toHaveLength(1);
+    expect(app.view().find('.van-nav-bar__left').exists()).toBe(false);
+  });
+
+  it('switchTab keeps a tab page alive with its state and closes the pages that are not tabs', async () => {
+    const app = start();
+    await app.flush();
+    await app.view().find('.count').trigger('click');
+    await switchTab({ url: '/pages/mall/mall' });
+    await navigateTo({ url: '/pages/a/a' });
+    hookLog.length = 0;
+    await switchTab({ url: '/pages/home/home' });
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(hookLog).toEqual(['a.unload', 'home.show']);
+    expect(app.view().find('.count').text()).toBe('1');
+    // the other tab is kept too, hidden
+    expect(app.wrapper.findAll('.qy-page').map((w) => w.attributes('data-route'))).toEqual([
+      'pages/home/home',
+      'pages/mall/mall',
+    ]);
+    hookLog.length = 0;
+    await switchTab({ url: '/pages/mall/mall' });
+    expect(hookLog).toEqual(['home.hide', 'mall.show']);
+  });
+
+  it.each([
+    [
+      'switchTab to a page that is not a tab relaunches',
+      () => switchTab({ url: '/pages/b/b' }),
+      ['pages/b/b'],
+    ],
+    [
+      'navigateTo a tab page switches to it',
+      () => navigateTo({ url: '/pages/mall/mall' }),
+      ['pages/mall/mall'],
+    ],
+  ])('%s', async (_name, go, left) => {
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    await go();
+    expect(routes()).toEqual(left);
+  });
+
+  it('hides the top page when the app goes to the background and shows it when it comes back', async () => {
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    hookLog.length = 0;
+    fakeDevice().system.setVisible(false);
+    fakeDevice().system.setVisible(true);
+    expect(hookLog).toEqual(['a.hide', 'a.show']);
+  });
+
+  it('lets a picker set a field of the page below, which fires its watcher', async () => {
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    const pages = getCurrentPages();
+    const opener = pages[pages.length - 2]?.$vm as Record<string, unknown>;
+    opener.city = '宜昌市';
+    await app.flush();
+    expect(hookLog.at(-1)).toBe('home.city=宜昌市');
+    expect(opener.city).toBe('宜昌市');
+    await navigateBack();
+    expect(hookLog.slice(-2)).toEqual(['a.unload', 'home.show']);
+  });
+
+  it('hands every query value to the page decoded, as a text', async () => {
+    const app = start();
+    await app.flush();
+    const data = JSON.stringify({ id: 3, name: 'a&b=c#d' });
+    await navigateTo({ url: toRoute('/pages/a/a', { data, n: 5, ok: true, gone: undefined }) });
+    expect(app.top().options).toEqual({ data, n: '5', ok: 'true' });
+    expect(hookLog).toContain(`a.load ${JSON.stringify({ data, n: '5', ok: 'true' })}`);
+  });
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/index/notice/notice?id=1' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/nope' })],
+    ['reLaunch', () => reLaunch({ url: 'pages/nope' })],
+    ['switchTab', () => switchTab({ url: '/pages/nope' })],
+  ])('%s refuses a path that is not in the table', async (_name, go) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    await expect(go()).rejects.toThrow(Error);
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/a']);
+    expect(warn).toHaveBeenCalled();
+    // the query (which may hold codes) stays out of the log
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('id=1');
+  });
+
+  it('shows the loading indicator while a page chunk loads and refuses a chunk that fails', async () => {
+    let finish: (m: { default: Component }) => void = () => undefined;
+    const slowPage = (await probeRoute('/pages/slow/slow').load()).default;
+    const lazy: RouteDef = {
+      path: '/pages/slow/slow',
+      load: () => new Promise((resolve) => (finish = resolve)),
+    };
+    const broken: RouteDef = {
+      path: '/pages/broken/broken',
+      load: () => Promise.reject(new Error('chunk failed')),
+    };
+    const app = start('/pages/home/home', [lazy, broken]);
+    await app.flush();
+
+    const opening = navigateTo({ url: '/pages/slow/slow' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.wrapper.find('.qy-host__loading .van-loading').exists()).toBe(true);
+    expect(routes()).toEqual(['pages/home/home']);
+    finish({ default: slowPage });
+    await opening;
+    await app.flush();
+    expect(app.wrapper.find('.qy-host__loading').exists()).toBe(false);
+    expect(routes()).toEqual(['pages/home/home', 'pages/slow/slow']);
+
+    await expect(navigateTo({ url: '/pages/broken/broken' })).rejects.toThrow('chunk failed');
+    expect(routes()).toEqual(['pages/home/home', 'pages/slow/slow']);
+  });
+});
+
+describe('address', () => {
+  it('mirrors the top route in the hash, pushing for navigateTo and replacing for the others', async () => {
+    const app = start();
+    await app.flush();
+    expect(location.hash).toBe('#/pages/home/home');
+    const length = history.length;
+    await navigateTo({ url: toRoute('/pages/a/a', { q: 'x y&z' }) });
+    expect(location.hash).toBe('#/pages/a/a?q=x%20y%26z');
+    expect(history.length).toBe(length + 1);
+    await redirectTo({ url: '/pages/b/b' });
+    expect(location.hash).toBe('#/pages/b/b');
+    expect(history.length).toBe(length + 1);
+  });
+
+  it('treats the browser back button as navigateBack and stays on the last page', async () => {
+    const app = start();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 1 } }));
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(location.hash).toBe('#/pages/home/home');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 1 } }));
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+  });
+
+  it.each([
+    [
+      'opens a page of the table on top',
+      '#/pages/a/a?id=3',
+      ['pages/home/home', 'pages/a/a'],
+      '#/pages/a/a?id=3',
+    ],
+    [
+      'puts back an address that names no page',
+      '#/pages/gone/gone',
+      ['pages/home/home'],
+      '#/pages/home/home',
+    ],
+  ])('an address typed or set by a link %s', async (_name, hash, left, address) => {
+    const app = start();
+    await app.flush();
+    history.pushState(null, '', hash);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await app.flush();
+    expect(routes()).toEqual(left);
+    expect(location.hash).toBe(address);
+  });
+
+  it('opens the page in the address alone at start, without a back arrow', async () => {
+    const app = start('/pages/b/b?id=2');
+    await app.flush();
+    expect(routes()).toEqual(['pages/b/b']);
+    expect(app.top().options).toEqual({ id: '2' });
+    expect(app.view().find('.van-nav-bar__left').exists()).toBe(false);
+  });
+
+  it('opens the entry page when the address names no page of the table', async () => {
+    resetFramework();
+    history.replaceState(null, '', '#/pages/gone/gone');
+    const wrapper = mount(PageHost, {
+      global: {
+        plugins: [
+          createFramework({
+            routes: probeRoutes(),
+            tabBar: { color: '', selectedColor: '', borderStyle: 'black', backgroundColor: '', list: [] },
+            window: {
+              title: '',
+              titleColor: '#000000',
+              titleBackground: '#FFFFFF',
+              pageBackground: '#f8f8f8',
+            },
+          }),
+        ],
+      },
+    });
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/home/home']));
+    expect(location.hash).toBe('#/pages/home/home');
+    wrapper.unmount();
+  });
+});

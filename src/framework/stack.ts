@@ -1,0 +1,319 @@
+// The page stack: live page instances, the navigation operations and the show/hide/load/unload hooks they fire.
+// Operations run one after another, so a navigation started from a hook waits for the one in progress.
+import { computed, nextTick, shallowReactive, type Component } from 'vue';
+import { device } from '@/platform';
+import { clearHashRoute, listenHistory, mirrorRoute, readHashRoute, stopHistory } from './hash';
+import { callHook } from './hooks';
+import { createRecord, toEntry, type PageRecord } from './page';
+import { entryRoute, findRoute, setRouteTable } from './registry';
+import { parseRoute, pathOf } from './route';
+import { initTabBar } from './tabbar';
+import type { AppRoutes, NavOptions, PageEntry, PageQuery, RouteDef } from './types';
+
+interface StackState {
+  /** Bottom first; the last entry is on screen. */
+  stack: PageRecord[];
+  /** Tab pages are created once and kept (hidden) while other tabs show. */
+  tabs: PageRecord[];
+  /** Page chunks being fetched. */
+  loading: number;
+  /** The first page has opened (or failed to). */
+  ready: boolean;
+  /** The app is in the background. */
+  background: boolean;
+}
+
+export const state = shallowReactive<StackState>({
+  stack: [],
+  tabs: [],
+  loading: 0,
+  ready: false,
+  background: false,
+});
+
+let generation = 0;
+let chain: Promise<unknown> = Promise.resolve();
+let stopVisibility: (() => void) | null = null;
+let started = false;
+
+export function top(): PageRecord | undefined {
+  return state.stack.at(-1);
+}
+
+/** Every mounted page: the kept tab pages and the stack. */
+export const livePages = computed(() => [
+  ...state.tabs,
+  ...state.stack.filter((p) => !state.tabs.includes(p)),
+]);
+
+// ---------------------------------------------------------------- queue
+
+function enqueue(op: (gen: number) => Promise<void>): Promise<void> {
+  const gen = generation;
+  // An operation queued before a reset is dropped quietly: its page table is gone.
+  const run = chain.then(() => (gen === generation ? op(gen) : undefined));
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+const alive = (gen: number) => gen === generation;
+
+/** Resolves when no navigation is queued or running. */
+export async function whenIdle(): Promise<void> {
+  for (;;) {
+    const current = chain;
+    await current;
+    if (current === chain) return;
+  }
+}
+
+// ---------------------------------------------------------------- hooks of a page
+
+function show(page: PageRecord): void {
+  if (page.shown || page.closed || state.background) return;
+  page.shown = true;
+  if (page.body) page.body.scrollTop = page.scrollTop;
+  callHook(page, 'show');
+}
+
+function hide(page: PageRecord): void {
+  if (!page.shown) return;
+  page.shown = false;
+  callHook(page, 'hide');
+}
+
+function unload(page: PageRecord): void {
+  if (page.closed) return;
+  page.shown = false;
+  page.closed = true;
+  callHook(page, 'unload');
+}
+
+/** Leaving a page: a tab page stays alive for the next switchTab, any other page ends. */
+function leave(page: PageRecord): void {
+  if (page.def.tab && state.tabs.includes(page)) hide(page);
+  else unload(page);
+}
+
+// ---------------------------------------------------------------- opening pages
+
+interface Target {
+  def: RouteDef;
+  query: PageQuery;
+}
+
+function resolve(url: string): Target | undefined {
+  const def = findRoute(url);
+  return def && { def, query: parseRoute(url).query };
+}
+
+function refuse(url: string): Promise<never> {
+  // Only the path is logged: queries may carry codes.
+  const path = pathOf(url);
+  console.warn(`[framework] no page for ${path}`);
+  return Promise.reject(new Error(`No page for ${path}`));
+}
+
+async function loadComponent(def: RouteDef, gen: number): Promise<Component> {
+  state.loading += 1;
+  try {
+    return (await def.load()).default;
+  } finally {
+    if (alive(gen)) state.loading -= 1;
+  }
+}
+
+/**
+ * Puts a new page in the stack (and among the kept tabs): onLoad runs when its setup has registered the hooks,
+ * onShow once it is mounted. The pages it covers or closes have had their hooks before, while still mounted.
+ */
+async function place(page: PageRecord, gen: number, stack: PageRecord[], tabs = state.tabs): Promise<void> {
+  page.onCreate = () => {
+    page.onCreate = null;
+    callHook(page, 'load', { ...page.options });
+  };
+  state.tabs = tabs;
+  state.stack = stack;
+  await nextTick();
+  if (!alive(gen)) return;
+  // The page frame runs onCreate before the page mounts; if the page failed to set up, keep the order anyway.
+  page.onCreate?.();
+  show(page);
+}
+
+function entering(def: RouteDef): PageRecord['enter'] {
+  return def.slideUp ? 'bottom' : 'right';
+}
+
+/** Opens the page on top; the pages below stay mounted and keep their state. */
+export function navigateTo({ url }: NavOptions): Promise<void> {
+  return open(url, 'push');
+}
+
+/** `mirror` is "replace" when the browser has already written the address entry. */
+function open(url: string, mirror: 'push' | 'replace'): Promise<void> {
+  const target = resolve(url);
+  if (!target) return refuse(url);
+  // A tab page exists once; opening it again means switching to it.
+  if (target.def.tab) return switchTab({ url });
+  return enqueue(async (gen) => {
+    const component = await loadComponent(target.def, gen);
+    if (!alive(gen)) return;
+    const below = top();
+    if (below) hide(below);
+    const page = createRecord(target.def, target.query, component, entering(target.def));
+    await place(page, gen, [...state.stack, page]);
+    if (alive(gen)) mirrorRoute(page, mirror, state.stack.length);
+  });
+}
+
+/** Replaces the top page. */
+export function redirectTo({ url }: NavOptions): Promise<void> {
+  const target = resolve(url);
+  if (!target) return refuse(url);
+  if (target.def.tab) return switchTab({ url });
+  return enqueue(async (gen) => {
+    const component = await loadComponent(target.def, gen);
+    if (!alive(gen)) return;
+    const old = top();
+    if (old) leave(old);
+    const page = createRecord(target.def, target.query, component, entering(target.def));
+    await place(page, gen, [...state.stack.slice(0, -1), page]);
+    if (alive(gen)) mirrorRoute(page, 'replace', state.stack.length);
+  });
+}
+
+/** Closes every page, tab pages included, and opens the route as the only page. */
+export function reLaunch({ url }: NavOptions): Promise<void> {
+  const target = resolve(url);
+  if (!target) return refuse(url);
+  return enqueue(async (gen) => {
+    const component = await loadComponent(target.def, gen);
+    if (!alive(gen)) return;
+    [...state.stack].reverse().forEach(unload);
+    state.tabs.forEach(unload);
+    const page = createRecord(target.def, target.query, component, null);
+    await place(page, gen, [page], target.def.tab ? [page] : []);
+    if (alive(gen)) mirrorRoute(page, 'replace', 1);
+  });
+}
+
+/** Closes the pages that are not tab pages and shows the tab page; any other route is opened by a relaunch. */
+export function switchTab({ url }: NavOptions): Promise<void> {
+  const target = resolve(url);
+  if (!target) return refuse(url);
+  if (!target.def.tab) return reLaunch({ url });
+  return enqueue(async (gen) => {
+    const kept = state.tabs.find((p) => p.def === target.def);
+    const component = kept ? null : await loadComponent(target.def, gen);
+    if (!alive(gen)) return;
+    [...state.stack].reverse().forEach((p) => {
+      if (!p.def.tab) unload(p);
+      else if (p !== kept) hide(p);
+    });
+    let page: PageRecord;
+    if (kept) {
+      page = kept;
+      state.stack = [page];
+      await nextTick();
+      if (!alive(gen)) return;
+      show(page);
+    } else {
+      page = createRecord(target.def, target.query, component as Component, null);
+      await place(page, gen, [page], [...state.tabs, page]);
+    }
+    if (alive(gen)) mirrorRoute(page, 'replace', 1);
+  });
+}
+
+function clampDelta(delta: number | undefined): number {
+  const n = Math.floor(Number(delta));
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+/** Closes `delta` pages (at least 1); the last page is never closed. */
+export function navigateBack(opts?: { delta?: number }): Promise<void> {
+  const delta = clampDelta(opts?.delta);
+  return enqueue(async (gen) => {
+    const count = Math.min(delta, state.stack.length - 1);
+    if (count <= 0) return;
+    const closing = state.stack.slice(-count).reverse();
+    closing.forEach(leave);
+    state.stack = state.stack.slice(0, state.stack.length - count);
+    await nextTick();
+    if (!alive(gen)) return;
+    const now = top();
+    if (now) show(now);
+    mirrorRoute(now, 'replace', state.stack.length);
+  });
+}
+
+/** The stack, bottom first. */
+export function getCurrentPages(): PageEntry[] {
+  return state.stack.map(toEntry);
+}
+
+// ---------------------------------------------------------------- start and reset
+
+function onVisibility(visible: boolean): void {
+  const page = top();
+  if (!visible) {
+    if (page) hide(page);
+    state.background = true;
+  } else {
+    state.background = false;
+    if (page) show(page);
+  }
+}
+
+function restoreAddress(): void {
+  mirrorRoute(top(), 'replace', state.stack.length);
+}
+
+function onHistoryStep(depth: number | null, route: string | null): void {
+  if (depth === null) {
+    // An address typed or set by a link opens its page on top; one that names no page is put back.
+    if (route && findRoute(route) && pathOf(route) !== `/${top()?.route}`)
+      open(route, 'replace').catch(restoreAddress);
+    else restoreAddress();
+    return;
+  }
+  // A forward step (its page is closed), or back with one page left: the address goes back to the top page.
+  if (depth >= state.stack.length || state.stack.length <= 1) restoreAddress();
+  else void navigateBack({ delta: 1 });
+}
+
+/** Reads the table and opens the page in the address, or the entry page. */
+export function startFramework(config: AppRoutes): void {
+  if (started) resetFramework();
+  started = true;
+  setRouteTable(config);
+  initTabBar(config.tabBar);
+  stopVisibility = device.system?.onVisibilityChange(onVisibility) ?? null;
+  listenHistory(onHistoryStep);
+  const hashed = readHashRoute();
+  const url = hashed && findRoute(hashed) ? hashed : entryRoute()?.path;
+  const gen = generation;
+  const opened = url ? reLaunch({ url }) : Promise.reject(new Error('The route table is empty'));
+  opened
+    .catch((err: unknown) => console.error('[framework] the first page did not open', err))
+    .finally(() => {
+      if (alive(gen)) state.ready = true;
+    });
+}
+
+/** Closes every page (their onUnload stops their timers) and forgets the table; tests start each case from here. */
+export function resetFramework(): void {
+  [...state.stack].reverse().forEach(unload);
+  state.tabs.forEach(unload);
+  started = false;
+  generation += 1;
+  chain = Promise.resolve();
+  stopVisibility?.();
+  stopVisibility = null;
+  stopHistory();
+  Object.assign(state, { stack: [], tabs: [], loading: 0, ready: false, background: false });
+  setRouteTable(null);
+  initTabBar(undefined);
+  clearHashRoute();
+}

@@ -1,0 +1,19 @@
+import { afterEach, expect, it } from 'vitest';
+import { mountApp, resetFramework } from '@tests/mount';
+import { navigateTo } from '@/framework';
+
+afterEach(() => resetFramework());
+
+it('says the page is being built, names its route and goes back when it can', async () => {
+  const app = mountApp({ entry: '/pages/set/set' });
+  await app.flush();
+  expect(app.view().text()).toContain('页面建设中');
+  expect(app.view().find('.placeholder__back').exists()).toBe(false);
+
+  await navigateTo({ url: '/pages/cart/cart?from=tab' });
+  await app.flush();
+  expect(app.view().find('.placeholder__route').text()).toBe('pages/cart/cart');
+  await app.view().find('.placeholder__back').trigger('click');
+  await app.flush();
+  expect(app.top().route).toBe('pages/set/set');
+});
