@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('first start: privacy prompt, the three tabs, and a page opened and closed from the stack', async ({ page }) => {
+test('first start: privacy prompt, the three tabs, and a page opened and closed from the stack', async ({
+  page,
+}) => {
   await page.goto('./');
   await expect(page.getByText('注册协议和隐私政策')).toBeVisible();
   await page.screenshot({ path: 'test-results/shell-privacy.png' });
@@ -18,11 +20,10 @@ test('first start: privacy prompt, the three tabs, and a page opened and closed 
   await tabBar.getByText('首页').click();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
 
-  // a page from the stack: the component showcase opens on top and its back arrow closes it
-  await page.evaluate(() => {
-    window.location.hash = '#/pages/set/helper/index';
-  });
-  await expect(page.getByText('站点帮助').first()).toBeVisible();
+  // a page from the stack: a tile opens it on top, its back arrow closes it
+  await page.getByText('我的订单', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/order\/groupOrder/);
+  await expect(page.getByText('页面建设中').last()).toBeVisible();
   await page.getByTestId('nav-back').click();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
   await expect(tabBar).toBeVisible();

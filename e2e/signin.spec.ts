@@ -16,7 +16,8 @@ async function smsCodeFor(mobile: string, from: number): Promise<string> {
   await expect
     .poll(
       () => {
-        const text = existsSync(demoLog) ? readFileSync(demoLog, 'utf8').slice(from) : '';
+        // `from` counts bytes: cut the file before decoding it
+        const text = existsSync(demoLog) ? readFileSync(demoLog).subarray(from).toString('utf8') : '';
         code = [...text.matchAll(line)].at(-1)?.[1];
         return code;
       },
