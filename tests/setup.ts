@@ -1,5 +1,5 @@
 // Every test starts on a fresh fake device with a signed-out store and the built-in app switches.
-import { beforeEach } from 'vitest';
+import { afterAll, beforeEach, vi } from 'vitest';
 import { installFakeDevice } from './fake-device';
 // happy-dom lacks two DOM behaviours the HTML sanitiser relies on; page tests render rich text as a browser would.
 import '@/components/qy-parser/happy-dom-fixes';
@@ -13,4 +13,11 @@ beforeEach(async () => {
   ]);
   resetStore();
   resetGlobalConfig();
+});
+
+// Vant's nav bar and tab bar measure themselves again up to 300 ms after they mount; let those timers run out
+// before the test environment (and its window) goes away.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 350));
 });
