@@ -110,7 +110,7 @@ describe('first-start privacy prompt', () => {
     await tap(link);
     const top = getCurrentPages().at(-1);
     expect(top?.route).toBe('pages/public/url');
-    expect(top?.options.url).toBe(new URL(`/api/xieyi/${page}`, document.baseURI).href);
+    expect(top?.options.url).toBe(`/api/xieyi/${page}`);
     expect(shown()).toBe(false);
     await navigateBack();
     await settle();
