@@ -61,21 +61,21 @@ const evaluateStatus: StatusEntry[] = [
 
 // The default theme comes first.
 const themeList: ThemeItem[] = [
-  { name: 'qy', color: '#fa436a', title: '默认' },
-  { name: 'red', color: '#e54d42', title: '嫣红' },
-  { name: 'orange', color: '#f37b1d', title: '橘橙' },
-  { name: 'yellow', color: '#fbbd08', title: '明黄' },
-  { name: 'olive', color: '#8dc63f', title: '橄榄' },
-  { name: 'green', color: '#39b54a', title: '森绿' },
-  { name: 'cyan', color: '#1cbbb4', title: '天青' },
-  { name: 'blue', color: '#0081ff', title: '海蓝' },
-  { name: 'purple', color: '#6739b6', title: '姹紫' },
-  { name: 'mauve', color: '#9c26b0', title: '木槿' },
-  { name: 'pink', color: '#e03997', title: '桃粉' },
-  { name: 'brown', color: '#a5673f', title: '棕褐' },
-  { name: 'grey', color: '#8799a3', title: '玄灰' },
-  { name: 'gray', color: '#aaaaaa', title: '草灰' },
-  { name: 'black', color: '#333333', title: '墨黑' },
+  { name: 'qy', color: '#fa436a', title: '澄和红' },
+  { name: 'red', color: '#e0483e', title: '朱红' },
+  { name: 'orange', color: '#f08a24', title: '橙色' },
+  { name: 'yellow', color: '#f2b705', title: '金黄' },
+  { name: 'olive', color: '#7fae3a', title: '青柠' },
+  { name: 'green', color: '#2fa866', title: '翠绿' },
+  { name: 'cyan', color: '#17a9a2', title: '青碧' },
+  { name: 'blue', color: '#2d7ff0', title: '湖蓝' },
+  { name: 'purple', color: '#6c48c5', title: '靛紫' },
+  { name: 'mauve', color: '#a23fb5', title: '紫罗兰' },
+  { name: 'pink', color: '#e2508f', title: '玫粉' },
+  { name: 'brown', color: '#9b6a45', title: '栗棕' },
+  { name: 'grey', color: '#7d8f99', title: '石板灰' },
+  { name: 'gray', color: '#a3a3a3', title: '银灰' },
+  { name: 'black', color: '#303133', title: '墨色' },
 ];
 
 export const $mConstDataConfig = {
