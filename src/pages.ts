@@ -228,7 +228,12 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/public/login.vue'),
   },
   { path: '/pages/public/logintype', title: '登录', load: () => import('./pages/public/logintype.vue') },
-  { path: '/pages/public/password', title: '忘记密码', slideUp: true, load: placeholder },
+  {
+    path: '/pages/public/password',
+    title: '忘记密码',
+    slideUp: true,
+    load: () => import('./pages/public/password.vue'),
+  },
   { path: '/pages/public/url', load: () => import('./pages/public/url.vue') },
   {
     path: '/pages/public/hospital',

@@ -87,6 +87,44 @@ describe('registration', () => {
   });
 });
 
+describe('password reset', () => {
+  const reset = (code: string, mobile = MOBILE) =>
+    call('POST', '/vela-mart/v1/site/up-pwd', {
+      mobile,
+      code,
+      password: 'newpass1',
+      password_repetition: 'newpass1',
+    });
+  const auth = () => ctx.state.bags.get('auth') as { passwords: Map<number, string> };
+
+  it('a wrong code changes nothing; the right one stores a new hash and ends the member’s sessions', async () => {
+    const token = tokenOf(await signIn(await sendCode()));
+    const id = ctx.state.members[0]?.id ?? 0;
+    const code = await sendCode('up-pwd');
+    expect(await reset(code === '0000' ? '0001' : '0000')).toMatchObject({
+      code: 422,
+      message: '验证码错误',
+    });
+    expect(auth().passwords.has(id)).toBe(false);
+    expect(ctx.state.tokens.has(token)).toBe(true);
+
+    expect((await reset(code)).code).toBe(200);
+    const stored = auth().passwords.get(id) ?? '';
+    expect(stored).toMatch(/^[0-9a-f]{16}:[0-9a-f]{64}$/);
+    expect(JSON.stringify([...ctx.state.bags.values(), ctx.state.members])).not.toContain('newpass1');
+    expect(ctx.state.tokens.has(token)).toBe(false);
+    expect((await reset(code)).code).toBe(422);
+  });
+
+  it('is only for members: no reset code is sent to, and no reset made for, an unknown mobile', async () => {
+    const sent = await call('POST', '/vela-mart/v1/site/sms-code', { mobile: MOBILE, usage: 'up-pwd' });
+    expect(sent).toMatchObject({ code: 422, message: '该手机号未注册' });
+    expect(await reset('1234')).toMatchObject({ code: 422, message: '该手机号未注册' });
+    const login = await sendCode('login');
+    expect((await reset(login)).code).toBe(422);
+  });
+});
+
 describe('WeChat', () => {
   it('a web code of an unbound WeChat user is bound by the signed-in member, then signs in', async () => {
     const h5 = await call('GET', '/vela-mart/v1/third-party/wechat', {}, undefined, { code: 'abc' });

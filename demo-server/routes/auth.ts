@@ -1,5 +1,5 @@
 // Accounts of the demo: SMS codes (written to the server log, the demo's stand-in for an SMS gateway), sign-in by
-// code, WeChat sign-in through the simulated bridge, registration, WeChat bindings and referral binding.
+// code, WeChat sign-in through the simulated bridge, registration, password reset, WeChat bindings and referral binding.
 import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto';
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
 import { ok, refuse } from '../types';
@@ -105,10 +105,10 @@ export const routes: DemoRoutes = {
     const mobile = text(req.body.mobile);
     const usage = text(req.body.usage);
     if (!isMobile(mobile)) return refuse('请输入正确的手机号码');
-    if (usage !== 'login' && usage !== 'register') return refuse('验证码用途不正确');
-    if (usage === 'register' && ctx.state.members.some((m) => m.mobile === mobile)) {
-      return refuse('该手机号已注册，请直接登录');
-    }
+    if (usage !== 'login' && usage !== 'register' && usage !== 'up-pwd') return refuse('验证码用途不正确');
+    const known = ctx.state.members.some((m) => m.mobile === mobile);
+    if (usage === 'register' && known) return refuse('该手机号已注册，请直接登录');
+    if (usage === 'up-pwd' && !known) return refuse('该手机号未注册');
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     bag(ctx).codes.set(`${mobile}:${usage}`, { code, expires: Date.now() + CODE_TTL_MS, tries: 0 });
     ctx.log(`[demo] SMS code for ${maskMobile(mobile)} (${usage}): ${code}`);
@@ -144,6 +144,22 @@ export const routes: DemoRoutes = {
     bag(ctx).passwords.set(member.id, hashPassword(password));
     applyReferral(ctx, member, text(req.body.promo_code));
     return ok(null, '注册成功');
+  },
+
+  // A code sent to the member's mobile sets a new password and ends the member's sessions.
+  [`POST ${authApi.updatePassword}`]: (req, ctx) => {
+    const mobile = text(req.body.mobile);
+    const password = typeof req.body.password === 'string' ? req.body.password : '';
+    if (!isMobile(mobile)) return refuse('请输入正确的手机号码');
+    if (password.length < 6 || password.length > 18) return refuse('密码长度为6-18位');
+    if (password !== req.body.password_repetition) return refuse('两次输入的密码不一致');
+    const member = ctx.state.members.find((m) => m.mobile === mobile);
+    if (!member) return refuse('该手机号未注册');
+    const wrong = useCode(ctx, mobile, 'up-pwd', text(req.body.code));
+    if (wrong) return refuse(wrong);
+    bag(ctx).passwords.set(member.id, hashPassword(password));
+    for (const [token, id] of ctx.state.tokens) if (id === member.id) ctx.state.tokens.delete(token);
+    return ok(null, '密码修改成功');
   },
 
   // One-tap sign-in: the simulated bridge always authorises the same WeChat account.

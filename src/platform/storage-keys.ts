@@ -8,10 +8,11 @@ export const StorageKeys = {
   themeColor: 'themeColor',
   // first start
   privacyAccepted: 'privacyAccepted',
-  // sign-in and registration
+  // sign-in, registration and password reset
   loginMobile: 'loginMobile',
   loginSmsCodeTime: 'loginSmsCodeTime',
   registerSmsCodeTime: 'registerSmsCodeTime',
+  passwordSmsCodeTime: 'passwordSmsCodeTime',
   wechatUserInfo: 'wechatUserInfo',
   wechatAuthState: 'wechatAuthState',
   oauthClient: 'oauthClient',

@@ -19,6 +19,8 @@ describe('form rules', () => {
     ['registerRule', { ...good, nickname: '  ' }, '请输入昵称'],
     ['registerRule', { ...good, nickname: '一二三四五六七八九十一二三' }, '昵称最多12个字'],
     ['registerRule', { ...good, mobile: '1', code: '' }, '请输入正确的手机号码'],
+    ['resetPasswordRule', { mobile: good.mobile, code: '12', password: '1' }, '验证码格式不正确'],
+    ['resetPasswordRule', { mobile: good.mobile, code: good.code, password: '12345' }, '密码长度为6-18位'],
     ['updateUserInfoRule', { nickname: '' }, '请输入昵称'],
   ] as const)('%s refuses %j with %j', (rule, body, error) => {
     expect($mGraceChecker.check(body, $mFormRule[rule])).toBe(false);
@@ -30,6 +32,7 @@ describe('form rules', () => {
     'loginByCodeRule',
     'loginByPassRule',
     'registerRule',
+    'resetPasswordRule',
     'updateUserInfoRule',
   ] as const)('%s accepts a good body', (rule) => {
     expect($mGraceChecker.check({ ...good, mobile: 13800000000 }, $mFormRule[rule])).toBe(true);

@@ -19,12 +19,18 @@ const nickname: FieldRule[] = [
 
 /** The rule of each form, checked with $mGraceChecker.check. */
 export const $mFormRule: Record<
-  'sendCodeRule' | 'loginByCodeRule' | 'loginByPassRule' | 'registerRule' | 'updateUserInfoRule',
+  | 'sendCodeRule'
+  | 'loginByCodeRule'
+  | 'loginByPassRule'
+  | 'registerRule'
+  | 'resetPasswordRule'
+  | 'updateUserInfoRule',
   FormRule
 > = {
   sendCodeRule: [...mobile],
   loginByCodeRule: [...mobile, ...code],
   loginByPassRule: [...mobile, ...password],
   registerRule: [...mobile, ...password, ...code, ...nickname],
+  resetPasswordRule: [...mobile, ...code, ...password],
   updateUserInfoRule: [...nickname],
 };

@@ -1,15 +1,26 @@
-// The send lock of the SMS-code buttons (sign-in and registration): locked from the reply of a send until the countdown
-// reaches 0, and kept across leaving and reopening the page through the stored send time.
+// The send lock of the SMS-code buttons (sign-in, registration and password reset): locked from the reply of a send
+// until the countdown reaches 0, and kept across leaving and reopening the page through the stored send time.
 import { ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { onUnload } from '@/framework';
+import { authApi } from '@/api/auth';
 import { $mConstDataConfig } from '@/services/const-data';
+import { $mFormRule } from '@/services/form-rule';
+import { $mGraceChecker } from '@/services/grace-checker';
+import { $mHelper } from '@/services/helper';
+import { $http } from '@/services/http';
 
 /** How long after a send a reopened page still shows the lock, in seconds. */
 export const SMS_LOCK_WINDOW = 60;
 
-export type SmsLockKey = typeof StorageKeys.loginSmsCodeTime | typeof StorageKeys.registerSmsCodeTime;
+export type SmsLockKey =
+  | typeof StorageKeys.loginSmsCodeTime
+  | typeof StorageKeys.registerSmsCodeTime
+  | typeof StorageKeys.passwordSmsCodeTime;
+
+/** What a code is asked for; the server accepts a code only for the usage it was sent for. */
+export type SmsUsage = 'login' | 'register' | 'up-pwd';
 
 export type LockRestore = { locked: true; codeSeconds: number } | { locked: false; codeSeconds: number };
 
@@ -83,7 +94,22 @@ export function useSmsLock(key: SmsLockKey) {
     countDown(SMS_LOCK_WINDOW - 1);
   }
 
+  /** Checks the mobile, sends a code of `usage` to it and locks when the reply arrives; a refusal leaves it unlocked. */
+  async function send(mobile: string, usage: SmsUsage): Promise<void> {
+    if (!$mGraceChecker.check({ mobile }, $mFormRule.sendCodeRule)) {
+      $mHelper.toast($mGraceChecker.error);
+      return;
+    }
+    try {
+      await $http.post(authApi.smsCode, { mobile, usage });
+    } catch {
+      return;
+    }
+    $mHelper.toast('验证码已发送.');
+    lockAfterSend();
+  }
+
   onUnload(stop);
 
-  return { codeSeconds, smsCodeBtnDisabled, restore, lockAfterSend, stop };
+  return { codeSeconds, smsCodeBtnDisabled, restore, lockAfterSend, send, stop };
 }

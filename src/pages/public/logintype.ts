@@ -150,18 +150,8 @@ export function useSmsSignIn(onSignedIn: () => void) {
   const btnLoading = ref(false);
   const lock = useSmsLock(StorageKeys.loginSmsCodeTime);
 
-  async function sendCode(): Promise<void> {
-    if (!$mGraceChecker.check({ mobile: loginParams.mobile }, $mFormRule.sendCodeRule)) {
-      $mHelper.toast($mGraceChecker.error);
-      return;
-    }
-    try {
-      await $http.post(authApi.smsCode, { mobile: loginParams.mobile, usage: 'login' });
-    } catch {
-      return;
-    }
-    $mHelper.toast('验证码已发送.');
-    lock.lockAfterSend();
+  function sendCode(): Promise<void> {
+    return lock.send(loginParams.mobile, 'login');
   }
 
   async function signIn(): Promise<void> {

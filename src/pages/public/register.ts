@@ -38,18 +38,8 @@ export function useRegistration() {
     if (typeof token === 'string' && token !== '') void $mRouter.reLaunch({ route: HOME_ROUTE });
   }
 
-  async function sendCode(): Promise<void> {
-    if (!$mGraceChecker.check({ mobile: registerParams.mobile }, $mFormRule.sendCodeRule)) {
-      $mHelper.toast($mGraceChecker.error);
-      return;
-    }
-    try {
-      await $http.post(authApi.smsCode, { mobile: registerParams.mobile, usage: 'register' });
-    } catch {
-      return;
-    }
-    $mHelper.toast('验证码已发送.');
-    lock.lockAfterSend();
+  function sendCode(): Promise<void> {
+    return lock.send(registerParams.mobile, 'register');
   }
 
   function toggleAgreement(): void {
