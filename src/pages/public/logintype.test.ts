@@ -388,3 +388,14 @@ describe('show and "返回首页"', () => {
     expect(route(app)).toBe('pages/index/index');
   });
 });
+
+describe('theme', () => {
+  it('draws the sign-in button and the send button in the chosen theme colour', async () => {
+    $mStore.commit('setThemeColor', { name: 'blue', color: '#2d7ff0', title: '湖蓝' });
+    const app = await open();
+    for (const name of ['login', 'send']) {
+      const style = app.view().find(`[data-test="${name}"]`).attributes('style') ?? '';
+      expect(style).toMatch(/45,\s*127,\s*240|#2d7ff0/i);
+    }
+  });
+});
