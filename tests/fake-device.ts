@@ -561,6 +561,15 @@ export class FakeBrowser {
   openAppStore(): void {
     this.storeOpened += 1;
   }
+  /** The fake app lives at this origin. */
+  origin = 'http://localhost:3000';
+  isOwnOrigin(url: string): boolean {
+    try {
+      return new URL(url, this.origin).origin === this.origin;
+    } catch {
+      return false;
+    }
+  }
 }
 
 export class FakeQr {

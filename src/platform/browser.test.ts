@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createBrowser } from './browser';
 
 describe('browser.openUrl', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tel:123', '/pages/index/index', 'not a url'])(
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tel:123', '//evil.example/x', 'not a url'])(
     'refuses %s',
     (url) => {
       const open = vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -12,12 +12,24 @@ describe('browser.openUrl', () => {
     },
   );
 
-  it.each(['https://example.com/a?b=1', 'http://example.com'])(
-    'opens %s in a new tab without an opener',
-    (url) => {
-      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-      createBrowser().openUrl(url);
-      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
-    },
-  );
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['/api/xieyi/xieyi5', new URL('/api/xieyi/xieyi5', window.location.href).href],
+  ])('opens %s in a new tab without an opener', (url, expected) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    createBrowser().openUrl(url);
+    expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener');
+  });
+});
+
+describe('browser.isOwnOrigin', () => {
+  it.each([
+    ['/api/xieyi/xieyi5', true],
+    [new URL('/x', window.location.href).href, true],
+    ['https://elsewhere.example/x', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %s', (url, own) => {
+    expect(createBrowser().isOwnOrigin(url)).toBe(own);
+  });
 });

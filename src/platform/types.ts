@@ -178,10 +178,12 @@ export interface BadgeService {
 }
 
 export interface BrowserService {
-  /** Opens an outside web address (only http and https are passed by callers). */
+  /** Opens a web address (http or https; a path is taken on the app's own site). */
   openUrl(url: string): void;
   /** Opens the app's store page. */
   openAppStore(): void;
+  /** Whether the address (absolute, or a path) is on the app's own origin. */
+  isOwnOrigin(url: string): boolean;
 }
 
 export interface QrService {

@@ -56,6 +56,7 @@ describe('requestPermission', () => {
     await expect(requestPermission('CAMERA')).resolves.toBe(2);
     expect(fake.permissions.requests).toEqual([]);
     expect(fake.feedback.toasts).toEqual([]);
+    expect(fake.storage.get('CAMERA')).toBe(2);
   });
 });
 

@@ -36,11 +36,14 @@ export function answerFromResult(result: PermissionResult): { answer: Permission
 
 /**
  * Asks the system for a permission, stores the answer under its bare name and completes with it.
- * Devices that do not ask runtime permissions count as granted (nothing asked, nothing stored). When the request
+ * Devices that do not ask runtime permissions count as granted (nothing asked, 2 stored). When the request
  * itself fails the answer is 0 and nothing is stored, so the next call asks again.
  */
 export async function requestPermission(name: PermissionName): Promise<PermissionAnswer> {
-  if (!device.permissions.isAndroid) return 2;
+  if (!device.permissions.isAndroid) {
+    device.storage.set(name, 2);
+    return 2;
+  }
   let result: PermissionResult;
   try {
     result = await device.permissions.request([ANDROID_PREFIX + name]);

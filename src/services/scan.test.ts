@@ -34,7 +34,7 @@ describe('bedRouteFromScan', () => {
     ['the prefix further in', wx('pages/other?x=pages/slock/index?scene=1'), null],
     ['two leading slashes', wx('//pages/slock/index?scene=1'), null],
     ['another page', wx('pages/index/index'), null],
-    ['no device number', wx('pages/slock/index?scene='), null],
+    ['no device number', wx('pages/slock/index?scene='), '/pages/slock/index'],
     ['a broken escape', wx('pages/slock/index?scene=%E0%A4%A'), null],
     ['a mini-program code without path', wx(undefined), null],
     ['a QR code holding the bed path', { scanType: 'QR_CODE', result: 'pages/slock/index?scene=A1' }, null],
@@ -121,6 +121,14 @@ describe('scanBedCode', () => {
     expect(cameraNoticeVisible.value).toBe(false);
     await running;
     expect(fake.permissions.requests).toEqual([]);
+    expect(push).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while a scan runs starts nothing', async () => {
+    fake.permissions.isAndroid = false;
+    fake.bridge.scanResult = wx('pages/slock/index?scene=A1');
+    await Promise.all([scanBedCode(), scanBedCode()]);
+    expect(scans()).toBe(1);
     expect(push).toHaveBeenCalledOnce();
   });
 

@@ -35,7 +35,8 @@ export function bedRouteFromScan(result: ScanResult): string | null {
   } catch {
     return null;
   }
-  return scene ? toSharedBed(scene) : null;
+  // A code without a number still opens the bed page, which then asks for a scan before any payment.
+  return toSharedBed(scene);
 }
 
 const noticeShown = ref(false);
@@ -54,8 +55,21 @@ async function cameraAllowed(): Promise<boolean> {
   }
 }
 
+let scanning = false;
+
 /** Scans a shared-bed code and opens its page; other codes toast, a cancelled scan does nothing. */
 export async function scanBedCode(): Promise<void> {
+  // A second tap while the camera is being asked for or open starts nothing.
+  if (scanning) return;
+  scanning = true;
+  try {
+    await scanOnce();
+  } finally {
+    scanning = false;
+  }
+}
+
+async function scanOnce(): Promise<void> {
   if (!(await cameraAllowed())) return;
   let result: ScanResult;
   try {

@@ -1,11 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { fakeDevice } from '@tests/fake-device';
 import QyProtocolPopup from './QyProtocolPopup.vue';
-
-const pushed: string[] = [];
-vi.mock('@/services/router', () => ({
-  $mRouter: { push: ({ route }: { route: string }) => (pushed.push(route), Promise.resolve(true)) },
-}));
 
 const props = { protocolPath: 'https://a.example/api/xieyi/xieyi5?x=1&y=2', policyPath: '/api/xieyi/xieyi4' };
 
@@ -18,15 +14,11 @@ describe('qyProtocolPopup', () => {
     expect(w.find('.qy-protocol-popup').exists()).toBe(true);
   });
 
-  it('opens both agreements in the web page with the address encoded', async () => {
-    pushed.length = 0;
+  it('opens both agreements through their links', async () => {
     const w = mount(QyProtocolPopup, { props });
     await w.find('[data-test="protocol"]').trigger('click');
     await w.find('[data-test="policy"]').trigger('click');
-    expect(pushed).toEqual([
-      `/pages/public/url?url=${encodeURIComponent(props.protocolPath)}`,
-      `/pages/public/url?url=${encodeURIComponent(props.policyPath)}`,
-    ]);
+    expect(fakeDevice().browser.opened).toEqual([props.protocolPath, props.policyPath]);
   });
 
   it('a drag on it does not scroll the page behind', () => {

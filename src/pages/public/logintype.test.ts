@@ -105,12 +105,11 @@ describe('the consent pop-up', () => {
     expect(fakeDevice().storage.get('notFirstTimeLogin')).toBe(notFirst);
   });
 
-  it('opens the agreement pages in the web page', async () => {
+  it('opens the agreement pages through their links', async () => {
     const app = await open();
     await tap(app, 'tick');
     await tap(app, 'policy');
-    expect(route(app)).toBe('pages/public/url');
-    expect(app.top().options.url).toBe('/api/xieyi/xieyi4');
+    expect(fakeDevice().browser.opened).toEqual(['/api/xieyi/xieyi4']);
   });
 });
 

@@ -32,12 +32,15 @@ describe('web-view page', () => {
     expect(app.view().text()).toContain('无法打开该地址');
   });
 
-  it('frames a page of our own site without same-origin rights', async () => {
-    const app = await open({ url: '/api/xieyi/xieyi5' });
-    const frame = app.view().find('iframe');
-    expect(frame.attributes('src')).toBe('/api/xieyi/xieyi5');
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-  });
+  it.each(['/api/xieyi/xieyi5', 'http://localhost:3000/api/xieyi/xieyi4'])(
+    'frames %s, a page of our own site, without same-origin rights',
+    async (url) => {
+      const app = await open({ url });
+      const frame = app.view().find('iframe');
+      expect(frame.attributes('src')).toBe(url);
+      expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    },
+  );
 
   it('refuses when no address came at all, with an empty title', async () => {
     const app = await open({});
