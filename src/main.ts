@@ -10,16 +10,17 @@ import { createFramework } from './framework';
 import { installServices } from './services';
 import { restoreStore } from './services/store';
 import { registerGlobalComponents } from './components';
+import { privacyConsent } from './components/privacy-prompt/consent';
 
 // 1. device services, then the signed-in state kept from the last run
 installDevice(createBrowserDevice({ demoBridge: import.meta.env.VITE_DEMO_BRIDGE !== 'off' }));
 restoreStore();
 
 const app = createApp(App);
-// 2–5. the fourteen services, page-wide values, filters and the message catalogue
-installServices(app);
-// global components that pages use without declaring them
-registerGlobalComponents(app);
-// 6. the page framework opens the entry page (or the page in the address)
-app.use(createFramework(appRoutes));
+// 1. the fourteen services; 2. the global components that pages use without declaring them;
+// 3–5. page-wide values, filters and the message catalogue
+installServices(app, { registerComponents: registerGlobalComponents });
+// 6. the page framework opens the entry page (or the page in the address), on a first start once the privacy
+// prompt is accepted
+app.use(createFramework(appRoutes, { startWhen: privacyConsent() }));
 app.mount('#app');

@@ -1,7 +1,7 @@
 // Page tests mount the real page host and framework: mountApp() opens a page through the route table (the app's own,
 // or the routes given), and flush() waits for chunk loads, navigation and replies.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, type App } from 'vue';
 import { vi } from 'vitest';
 import { registerGlobalComponents } from '@/components';
 import { createFramework, getCurrentPages } from '@/framework';
@@ -81,7 +81,10 @@ export function mountApp(options: MountAppOptions = {}): MountedApp {
   const wrapper = mount(PageHost, {
     attachTo: document.body,
     global: {
-      plugins: [{ install: installServices }, { install: registerGlobalComponents }, createFramework(table)],
+      plugins: [
+        { install: (app: App) => installServices(app, { registerComponents: registerGlobalComponents }) },
+        createFramework(table),
+      ],
     },
   });
   mounted = wrapper;

@@ -28,11 +28,18 @@ export {
 } from './chrome';
 export { setTabBarBadge, removeTabBarBadge, setTabBarItem } from './tabbar';
 
-/** Creates the framework for a route table; install with app.use(framework). It opens the page in the address, or the entry page. */
-export function createFramework(config: AppRoutes): { install(app: App): void } {
+/**
+ * Creates the framework for a route table; install with app.use(framework). It opens the page in the address, or the
+ * entry page: at once, or once `startWhen` resolves (the first start waits for the privacy consent).
+ */
+export function createFramework(
+  config: AppRoutes,
+  opts: { startWhen?: Promise<unknown> } = {},
+): { install(app: App): void } {
   return {
     install(_app: App) {
-      startFramework(config);
+      if (opts.startWhen) void opts.startWhen.then(() => startFramework(config));
+      else startFramework(config);
     },
   };
 }

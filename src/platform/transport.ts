@@ -117,6 +117,8 @@ export function createTransport(): TransportService {
             headers: req.headers,
             // fetch refuses a GET with a body; GET parameters travel in the address
             body: req.method === 'GET' ? undefined : req.body,
+            // some GET endpoints change state on the server: never answer one from the browser's cache
+            cache: 'no-store',
             signal,
           }),
         ),
@@ -134,6 +136,7 @@ export function createTransport(): TransportService {
             method: 'POST',
             headers: withoutContentType(req.headers),
             body: form,
+            cache: 'no-store',
             signal,
           }),
         );

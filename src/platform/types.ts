@@ -198,8 +198,10 @@ export type PayProvider = 'wxpay' | 'alipay' | 'bytedance';
 
 export interface BridgePayRequest {
   provider: PayProvider;
-  /** WeChat Pay: JSON text; Alipay: its order info; ByteDance: the config record with service. */
+  /** WeChat Pay: JSON text; Alipay: its order info; ByteDance: the config record. */
   orderInfo: unknown;
+  /** The payment service's own service value (ByteDance pay: "5"). */
+  service?: string;
 }
 
 export interface BridgePayResult {

@@ -36,11 +36,16 @@ export const services = {
   $mWebsocket,
 };
 
-export function installServices(app: App): void {
+/**
+ * Start-up steps 1 to 5: the services in order, then the global components (given by the caller, so that this layer
+ * does not depend on the components), the page-wide values, the filters and the message catalogue.
+ */
+export function installServices(app: App, opts: { registerComponents?: (app: App) => void } = {}): void {
   const props = app.config.globalProperties;
   for (const [name, service] of Object.entries(services)) {
     (props as Record<string, unknown>)[name] = service;
   }
+  opts.registerComponents?.(app);
   props.moneySymbol = $mConstDataConfig.moneySymbol;
   props.singleSkuText = $mConstDataConfig.singleSkuText;
   props.globalConfig = globalConfig;

@@ -39,23 +39,29 @@ beforeEach(() => {
 });
 
 describe('payments through a payment service', () => {
-  const cases: [string, Pay, number, string, string, unknown, BridgePayResult][] = [
-    ['WeChat Pay', weixin, 1, 'app', 'wxpay', JSON.stringify(payConfig), { ok: true }],
-    ['Alipay', ali, 2, 'app', 'alipay', 'alipay-order-text', { ok: true }],
+  const cases: [string, Pay, number, string, Record<string, unknown>, BridgePayResult][] = [
+    [
+      'WeChat Pay',
+      weixin,
+      1,
+      'app',
+      { provider: 'wxpay', orderInfo: JSON.stringify(payConfig) },
+      { ok: true },
+    ],
+    ['Alipay', ali, 2, 'app', { provider: 'alipay', orderInfo: 'alipay-order-text' }, { ok: true }],
     [
       'ByteDance pay',
       byteDance,
       7,
       'byte-dance',
-      'bytedance',
-      { ...payConfig, service: '5' },
+      { provider: 'bytedance', orderInfo: payConfig, service: '5' },
       { ok: true, code: 0 },
     ],
   ];
 
   it.each(cases)(
     '%s: creates the payment, hands over the order information and opens the success route',
-    async (_name, pay, payType, tradeType, provider, orderInfo, result) => {
+    async (_name, pay, payType, tradeType, bridgeReq, result) => {
       serve(created());
       fakeDevice().bridge.payResult = result;
 
@@ -65,7 +71,7 @@ describe('payments through a payment service', () => {
       expect(payBodies()).toEqual([
         { order_group: 'order', pay_type: payType, trade_type: tradeType, data: DATA },
       ]);
-      expect(bridgePays()).toEqual([{ method: 'pay', req: { provider, orderInfo } }]);
+      expect(bridgePays()).toEqual([{ method: 'pay', req: bridgeReq }]);
       expect(fakeDevice().feedback.toasts).toEqual(['支付成功']);
       expect(nav.redirectTo.mock.calls).toEqual([[{ route: SUCCESS }]]);
       expect(nav.reLaunch).not.toHaveBeenCalled();
@@ -74,7 +80,7 @@ describe('payments through a payment service', () => {
 
   it.each(cases)(
     '%s: "peer_pay" relaunches the home screen instead',
-    async (_n, pay, _p, _t, _pr, _o, result) => {
+    async (_n, pay, _p, _t, _req, result) => {
       serve(created());
       fakeDevice().bridge.payResult = result;
 
@@ -88,7 +94,7 @@ describe('payments through a payment service', () => {
 
   it.each(cases)(
     '%s: without a success route ends on the default one',
-    async (_n, pay, _p, _t, _pr, _o, result) => {
+    async (_n, pay, _p, _t, _req, result) => {
       serve(created());
       fakeDevice().bridge.payResult = result;
 

@@ -56,7 +56,7 @@ export function toBridgeRequest(provider: PayProvider, config: payConfig): Bridg
     case 'alipay':
       return { provider, orderInfo: config.config };
     case 'bytedance':
-      return { provider, orderInfo: { ...config, service: '5' } };
+      return { provider, orderInfo: config, service: '5' };
   }
 }
 

@@ -54,6 +54,18 @@ describe('$mWebsocket', () => {
     expect(transport.sockets).toHaveLength(3);
   });
 
+  it('gives up a connection that does not open within 60 s and tries again', () => {
+    vi.useFakeTimers();
+    const { transport } = fakeDevice();
+    $mWebsocket.initWebsocket();
+    vi.advanceTimersByTime(59999);
+    expect(transport.socket().closedByApp).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(transport.socket().closedByApp).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(transport.sockets).toHaveLength(2);
+  });
+
   it('fills the chat history from the server, earlier lines in front, without repeats', () => {
     const { transport } = fakeDevice();
     $mWebsocket.initWebsocket();

@@ -119,10 +119,17 @@ function scheduleReconnect(): void {
   }, wait);
 }
 
+/** A connection that has not opened within this time is given up, and the reconnect takes over. */
+export const CONNECT_TIMEOUT_MS = 60000;
+
 function connect(): void {
   const s = device.transport.openSocket($mConfig.websocketUrl);
   socket = s;
+  const giveUp = setTimeout(() => {
+    if (socket === s && s.readyState === 'connecting') s.close();
+  }, CONNECT_TIMEOUT_MS);
   s.onOpen(() => {
+    clearTimeout(giveUp);
     if (socket !== s) return;
     attempts = 0;
     const token = $mStore.state.accessToken;
@@ -135,6 +142,7 @@ function connect(): void {
     if (socket === s) handleFrame(data);
   });
   s.onClose(() => {
+    clearTimeout(giveUp);
     if (socket !== s) return;
     socket = null;
     scheduleReconnect();

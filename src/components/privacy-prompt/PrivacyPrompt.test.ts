@@ -4,22 +4,25 @@ import { nextTick } from 'vue';
 import { fakeDevice } from '@tests/fake-device';
 import { resetFramework } from '@tests/mount';
 import App from '@/App.vue';
-import { createFramework, getCurrentPages, navigateBack } from '@/framework';
+import { createFramework } from '@/framework';
 import { defaultWindow } from '@/framework/registry';
 import { whenIdle } from '@/framework/stack';
-import { probeRoute, probeRoutes } from '@/framework/test-pages';
+import { probeRoutes } from '@/framework/test-pages';
 import { StorageKeys } from '@/platform/storage-keys';
+import { privacyConsent } from './consent';
 
 let wrapper: VueWrapper;
 
-/** The app root over a few test pages, the web-view page among them. */
+/** The app root over a few test pages, started as the app starts: after the consent. */
 function mountRoot(): void {
   resetFramework();
-  const routes = [...probeRoutes(), probeRoute('/pages/public/url')];
+  const routes = probeRoutes();
   const tabBar = { color: '', selectedColor: '', borderStyle: 'black', backgroundColor: '', list: [] };
   wrapper = mount(App, {
     attachTo: document.body,
-    global: { plugins: [createFramework({ routes, window: defaultWindow, tabBar })] },
+    global: {
+      plugins: [createFramework({ routes, window: defaultWindow, tabBar }, { startWhen: privacyConsent() })],
+    },
   });
 }
 
@@ -55,13 +58,14 @@ afterEach(() => {
 });
 
 describe('first-start privacy prompt', () => {
-  it('keeps the start screen until the entry page has rendered, then asks over it', async () => {
-    mountRoot();
-    expect(wrapper.find('.app-splash').exists()).toBe(true);
-    await settle();
-    expect(wrapper.find('.app-splash').exists()).toBe(false);
-    expect(wrapper.find('.probe-home').exists()).toBe(true);
+  it('asks over the start screen and opens no page before the consent', async () => {
+    await startApp();
     expect(shown()).toBe(true);
+    expect(wrapper.find('.app-splash').exists()).toBe(true);
+    expect(wrapper.find('.probe-home').exists()).toBe(false);
+    await tap('我知道了');
+    expect(wrapper.find('.probe-home').exists()).toBe(true);
+    expect(wrapper.find('.app-splash').exists()).toBe(false);
   });
 
   it('shows the agreement texts and stores the consent', async () => {
@@ -90,9 +94,11 @@ describe('first-start privacy prompt', () => {
     expect(wrapper.find('.privacy-blocked').exists()).toBe(false);
     expect(prompt().find('.van-dialog__header').text()).toBe('注册协议和隐私政策');
     await tap('暂不同意');
+    expect(wrapper.find('.probe-home').exists()).toBe(false);
     await tap('同意并继续');
     expect(fakeDevice().storage.get(StorageKeys.privacyAccepted)).toBe(true);
     expect(shown()).toBe(false);
+    expect(wrapper.find('.probe-home').exists()).toBe(true);
   });
 
   it('is not shown once accepted', async () => {
@@ -105,15 +111,10 @@ describe('first-start privacy prompt', () => {
   it.each([
     ['《注册协议》', 'xieyi5'],
     ['《隐私政策》', 'xieyi4'],
-  ])('opens %s in the web-view page and asks again on return', async (link, page) => {
+  ])('opens %s outside the app and keeps asking', async (link, page) => {
     await startApp();
     await tap(link);
-    const top = getCurrentPages().at(-1);
-    expect(top?.route).toBe('pages/public/url');
-    expect(top?.options.url).toBe(`/api/xieyi/${page}`);
-    expect(shown()).toBe(false);
-    await navigateBack();
-    await settle();
+    expect(fakeDevice().browser.opened).toEqual([`/api/xieyi/${page}`]);
     expect(shown()).toBe(true);
   });
 });

@@ -180,14 +180,18 @@ describe('SMS sign-in', () => {
     expect(transport.to(SMS_LOGIN)[0]?.body).toMatchObject({ promo_code: 'B1' });
   });
 
-  it('a refused sign-in keeps the form and frees the buttons', async () => {
+  it.each([
+    ['refused', { code: 422, data: null, message: '验证码错误' }, '验证码错误'],
+    ['answered without a sign-in record', { code: 200, data: null, message: 'ok' }, '登录失败，请稍后重试'],
+  ])('a sign-in %s keeps the form, signs nobody in and frees the buttons', async (_case, reply, toast) => {
     const { transport, feedback } = fakeDevice();
-    transport.on('POST', SMS_LOGIN, { code: 422, data: null, message: '验证码错误' });
+    transport.on('POST', SMS_LOGIN, reply);
     const app = await open();
     await accept(app);
     await fill(app, '13800138000', '1234');
     await tap(app, 'login');
-    expect(feedback.toasts).toEqual(['验证码错误']);
+    expect(feedback.toasts).toEqual([toast]);
+    expect($mStore.getters.hasLogin).toBe(false);
     expect(route(app)).toBe('pages/public/logintype');
     expect(app.view().find('[data-test="login"]').attributes('disabled')).toBeUndefined();
     expect((app.view().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('1234');

@@ -181,6 +181,12 @@ export function useSmsSignIn(onSignedIn: () => void) {
       btnLoading.value = false;
       return;
     }
+    // A reply without a sign-in record signs nobody in: saying so would land the user on a signed-out page.
+    if (!isRecord(record)) {
+      btnLoading.value = false;
+      $mHelper.toast('登录失败，请稍后重试');
+      return;
+    }
     $mHelper.toast('恭喜您，登录成功！');
     $mStore.commit('login', record);
     const identity = finishSignIn();
