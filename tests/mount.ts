@@ -31,6 +31,8 @@ export interface MountedApp {
   view(): DOMWrapper<Element>;
   /** Waits for lazy pages, queued navigation, ticks and promise replies. */
   flush(): Promise<void>;
+  /** Clicks the element of the top page marked data-test="…" and waits as flush() does. */
+  tap(testId: string): Promise<void>;
 }
 
 let mounted: VueWrapper | null = null;
@@ -94,21 +96,27 @@ export function mountApp(options: MountAppOptions = {}): MountedApp {
     if (!page) throw new Error('mountApp: no page is open (did you await flush()?)');
     return page;
   };
+  const view = () => {
+    const record = topRecord();
+    if (!record) throw new Error('mountApp: no page is open (did you await flush()?)');
+    return wrapper.find(`.qy-page[data-page="${record.id}"]`);
+  };
+  const flush = async () => {
+    for (let i = 0; i < 3; i++) {
+      await whenIdle();
+      await macrotask();
+      await nextTick();
+    }
+  };
   return {
     wrapper,
     top,
     pages: () => getCurrentPages(),
-    view: () => {
-      const record = topRecord();
-      if (!record) throw new Error('mountApp: no page is open (did you await flush()?)');
-      return wrapper.find(`.qy-page[data-page="${record.id}"]`);
-    },
-    async flush() {
-      for (let i = 0; i < 3; i++) {
-        await whenIdle();
-        await macrotask();
-        await nextTick();
-      }
+    view,
+    flush,
+    async tap(testId) {
+      await view().find(`[data-test="${testId}"]`).trigger('click');
+      await flush();
     },
   };
 }

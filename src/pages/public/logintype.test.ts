@@ -39,19 +39,14 @@ async function open(entry = '/pages/public/logintype'): Promise<MountedApp> {
   return app;
 }
 
-async function tap(app: MountedApp, test: string): Promise<void> {
-  await app.view().find(`[data-test="${test}"]`).trigger('click');
-  await app.flush();
-}
-
 async function fill(app: MountedApp, mobile: string, code: string): Promise<void> {
   await app.view().find('[data-test="mobile"] input').setValue(mobile);
   await app.view().find('[data-test="code"] input').setValue(code);
 }
 
 async function accept(app: MountedApp): Promise<void> {
-  await tap(app, 'agreement');
-  await tap(app, 'accept');
+  await app.tap('agreement');
+  await app.tap('accept');
 }
 
 const route = (app: MountedApp) => app.top().route;
@@ -99,7 +94,7 @@ describe('the consent pop-up', () => {
     ['"暂不使用" refuses and closes it', ['agreement', 'accept', 'agreement', 'refuse'], false, false, true],
   ])('%s', async (_case, taps, agreed, shown, notFirst) => {
     const app = await open();
-    for (const t of taps) await tap(app, t);
+    for (const t of taps) await app.tap(t);
     expect(globalConfig.appAgreementDefaultSelect).toBe(agreed);
     expect(app.view().find('.qy-protocol-popup').exists()).toBe(shown);
     expect(fakeDevice().storage.get('notFirstTimeLogin')).toBe(notFirst);
@@ -107,8 +102,8 @@ describe('the consent pop-up', () => {
 
   it('opens the agreement pages through their links', async () => {
     const app = await open();
-    await tap(app, 'tick');
-    await tap(app, 'policy');
+    await app.tap('tick');
+    await app.tap('policy');
     expect(fakeDevice().browser.opened).toEqual(['/api/xieyi/xieyi4']);
   });
 });
@@ -139,7 +134,7 @@ describe('SMS sign-in', () => {
     if (setup.agreed !== false) await accept(app);
     globalConfig.closeLogin = setup.closeLogin ?? false;
     await fill(app, setup.mobile ?? '13800138000', setup.code ?? '1234');
-    await tap(app, 'login');
+    await app.tap('login');
     expect(feedback.toasts).toEqual([toast]);
     expect(transport.to(SMS_LOGIN)).toEqual([]);
     expect(storage.has('loginMobile')).toBe(keepsLoginMobile);
@@ -155,7 +150,7 @@ describe('SMS sign-in', () => {
     const app = await open();
     await accept(app);
     await fill(app, '13800138000', '1234');
-    await tap(app, 'login');
+    await app.tap('login');
     // no referral code: the stored return route names none
     expect(transport.to(SMS_LOGIN).map((r) => r.body)).toEqual([
       { mobile: '13800138000', code: '1234', group: 'velaMartH5' },
@@ -176,7 +171,7 @@ describe('SMS sign-in', () => {
     const app = await open();
     await accept(app);
     await fill(app, '13800138000', '1234');
-    await tap(app, 'login');
+    await app.tap('login');
     expect(transport.to(SMS_LOGIN)[0]?.body).toMatchObject({ promo_code: 'B1' });
   });
 
@@ -189,7 +184,7 @@ describe('SMS sign-in', () => {
     const app = await open();
     await accept(app);
     await fill(app, '13800138000', '1234');
-    await tap(app, 'login');
+    await app.tap('login');
     expect(feedback.toasts).toEqual([toast]);
     expect($mStore.getters.hasLogin).toBe(false);
     expect(route(app)).toBe('pages/public/logintype');
@@ -202,7 +197,7 @@ describe('SMS sign-in', () => {
     transport.on('POST', '/vela-mart/v1/site/sms-code', { code: 200, data: null, message: 'ok' });
     const app = await open();
     await fill(app, '13800138000', '');
-    await tap(app, 'send');
+    await app.tap('send');
     expect(transport.last().body).toEqual({ mobile: '13800138000', usage: 'login' });
     expect(feedback.toasts).toEqual(['验证码已发送.']);
     expect(typeof storage.get('loginSmsCodeTime')).toBe('number');
@@ -214,7 +209,7 @@ describe('one-tap WeChat sign-in', () => {
   it('without the agreement: reminds, opens the pop-up and asks the phone nothing', async () => {
     const { feedback, bridge } = fakeDevice();
     const app = await open();
-    await tap(app, 'wechat');
+    await app.tap('wechat');
     expect(feedback.toastOptions).toMatchObject([{ title: '请阅读并同意协议', duration: 1500 }]);
     expect(app.view().find('.qy-protocol-popup').exists()).toBe(true);
     expect(bridge.calls).toEqual([]);
@@ -229,7 +224,7 @@ describe('one-tap WeChat sign-in', () => {
     if (setup.error) bridge.loginResult = setup.error;
     const app = await open();
     await accept(app);
-    await tap(app, 'wechat');
+    await app.tap('wechat');
     expect(feedback.toasts).toEqual([toast]);
     expect(transport.to(OPEN_PLATFORM)).toEqual([]);
     expect(app.view().find('[data-test="wechat"]').attributes('disabled')).toBeUndefined();
@@ -243,7 +238,7 @@ describe('one-tap WeChat sign-in', () => {
     transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: record }, message: 'ok' });
     const app = await open();
     await accept(app);
-    await tap(app, 'wechat');
+    await app.tap('wechat');
     const sent = transport.to(OPEN_PLATFORM)[0];
     expect(sent?.url).toContain('?code=c%26d%3D1&group=velaMartAndroid&promo_code=P%232');
     expect(sent?.rawBody).toBeUndefined();
@@ -315,7 +310,7 @@ describe('WeChat code in the query', () => {
 
     globalConfig.appAgreementDefaultSelect = true;
     await fill(app, '13800138000', '1234');
-    await tap(app, 'login');
+    await app.tap('login');
     expect(transport.to(AUTH_LOGIN).map((r) => r.body)).toEqual([
       {
         ...original,
@@ -333,7 +328,7 @@ describe('WeChat code in the query', () => {
     const again = await open();
     await accept(again);
     await fill(again, '13800138000', '1234');
-    await tap(again, 'login');
+    await again.tap('login');
     expect(transport.to(AUTH_LOGIN)).toHaveLength(1);
   });
 
@@ -357,7 +352,7 @@ describe('WeChat code in the query', () => {
     const app = await open();
     await accept(app);
     await fill(app, '13800138000', '1234');
-    await tap(app, 'login');
+    await app.tap('login');
     expect(transport.to(AUTH_LOGIN)).toEqual([]);
     expect(storage.has('wechatUserInfo')).toBe(false);
   });
@@ -369,11 +364,11 @@ describe('WeChat code in the query', () => {
     transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
     const app = await open();
     await accept(app);
-    await tap(app, 'wechat');
+    await app.tap('wechat');
     const again = await open();
     await accept(again);
     await fill(again, '13800138000', '1234');
-    await tap(again, 'login');
+    await again.tap('login');
     expect(transport.to(AUTH_LOGIN)).toEqual([]);
   });
 });
@@ -382,12 +377,12 @@ describe('show and "返回首页"', () => {
   it('"返回首页" needs the agreement', async () => {
     const { feedback } = fakeDevice();
     const app = await open();
-    await tap(app, 'home');
+    await app.tap('home');
     expect(feedback.toastOptions).toMatchObject([
       { title: '请勾选并阅读协议，才能进行下一步哦', duration: 1500 },
     ]);
     await accept(app);
-    await tap(app, 'home');
+    await app.tap('home');
     expect(route(app)).toBe('pages/index/index');
   });
 });

@@ -24,11 +24,6 @@ async function open(): Promise<MountedApp> {
   return app;
 }
 
-async function tap(app: MountedApp, test: string): Promise<void> {
-  await app.view().find(`[data-test="${test}"]`).trigger('click');
-  await app.flush();
-}
-
 interface Form {
   mobile: string;
   code: string;
@@ -66,7 +61,7 @@ describe('resetting the password', () => {
     const { transport, feedback } = fakeDevice();
     const app = await open();
     await fill(app, { ...good, ...change });
-    await tap(app, 'submit');
+    await app.tap('submit');
     expect(feedback.toasts).toEqual([toast]);
     expect(transport.to(UP_PWD)).toEqual([]);
   });
@@ -77,9 +72,9 @@ describe('resetting the password', () => {
     transport.on('POST', UP_PWD, () => reply.promise);
     const app = await open();
     await fill(app, good);
-    await tap(app, 'submit');
+    await app.tap('submit');
     expect(submitDisabled(app)).toBe(true);
-    await tap(app, 'submit');
+    await app.tap('submit');
     expect(transport.to(UP_PWD).map((r) => r.body)).toEqual([
       { mobile: '13800138000', code: '1234', password: 'newpass1', password_repetition: 'newpass1' },
     ]);
@@ -99,7 +94,7 @@ describe('resetting the password', () => {
     transport.on('POST', UP_PWD, { code: 422, data: null, message: '验证码错误' });
     const app = await open();
     await fill(app, good);
-    await tap(app, 'submit');
+    await app.tap('submit');
     expect(feedback.toasts).toEqual(['验证码错误']);
     expect(app.pages().map((p) => p.route)).toEqual(['pages/public/password']);
     expect(storage.has('loginMobile')).toBe(false);
@@ -114,7 +109,7 @@ describe('the code', () => {
     transport.on('POST', SMS, { code: 200, data: null, message: 'ok' });
     const app = await open();
     await app.view().find('[data-test="mobile"] input').setValue('13800138000');
-    await tap(app, 'send');
+    await app.tap('send');
     expect(transport.to(SMS).map((r) => r.body)).toEqual([{ mobile: '13800138000', usage: 'up-pwd' }]);
     expect(feedback.toasts).toEqual(['验证码已发送.']);
     expect(storage.has('passwordSmsCodeTime')).toBe(true);

@@ -25,11 +25,6 @@ async function open(entry = '/pages/public/register'): Promise<MountedApp> {
   return app;
 }
 
-async function tap(app: MountedApp, test: string): Promise<void> {
-  await app.view().find(`[data-test="${test}"]`).trigger('click');
-  await app.flush();
-}
-
 interface Form {
   mobile: string;
   code: string;
@@ -77,9 +72,9 @@ describe('registering', () => {
     const { transport, feedback } = fakeDevice();
     const app = await open();
     globalConfig.closeRegister = config.closeRegister ?? false;
-    if (config.agreed !== false) await tap(app, 'tick');
+    if (config.agreed !== false) await app.tap('tick');
     await fill(app, form);
-    await tap(app, 'register');
+    await app.tap('register');
     expect(feedback.toasts).toEqual([toast]);
     expect(transport.to(REGISTER)).toEqual([]);
   });
@@ -88,9 +83,9 @@ describe('registering', () => {
     const { transport, feedback, storage } = fakeDevice();
     transport.on('POST', REGISTER, { code: 200, data: null, message: 'ok' });
     const app = await open();
-    await tap(app, 'tick');
+    await app.tap('tick');
     await fill(app, good);
-    await tap(app, 'register');
+    await app.tap('register');
     expect(transport.to(REGISTER).map((r) => r.body)).toEqual([
       {
         mobile: '13800138000',
@@ -114,9 +109,9 @@ describe('registering', () => {
     const { transport, feedback } = fakeDevice();
     transport.on('POST', REGISTER, { code: 422, data: null, message: '验证码错误' });
     const app = await open();
-    await tap(app, 'tick');
+    await app.tap('tick');
     await fill(app, good);
-    await tap(app, 'register');
+    await app.tap('register');
     expect(feedback.toasts).toEqual(['验证码错误']);
     expect(app.top().route).toBe('pages/public/register');
     expect(app.view().find('[data-test="register"]').attributes('disabled')).toBeUndefined();
@@ -135,9 +130,9 @@ describe('referral code', () => {
     storage.set('promoCode', stored);
     transport.on('POST', REGISTER, { code: 200, data: null, message: 'ok' });
     const app = await open(`/pages/public/register${query}`);
-    await tap(app, 'tick');
+    await app.tap('tick');
     await fill(app, good);
-    await tap(app, 'register');
+    await app.tap('register');
     expect(transport.to(REGISTER)[0]?.body).toMatchObject({ promo_code: sent });
     // registration reads the query's code but does not keep it
     expect(storage.get('promoCode')).toBe(stored);
@@ -156,9 +151,9 @@ describe('opening', () => {
     await open('/pages/public/logintype');
     const reg = await open();
     expect(globalConfig.appAgreementDefaultSelect).toBe(false);
-    await tap(reg, 'tick');
+    await reg.tap('tick');
     expect(globalConfig.appAgreementDefaultSelect).toBe(true);
-    await tap(reg, 'tick');
+    await reg.tap('tick');
     expect(globalConfig.appAgreementDefaultSelect).toBe(false);
   });
 
@@ -173,7 +168,7 @@ describe('opening', () => {
     transport.on('POST', '/vela-mart/v1/site/sms-code', { code: 200, data: null, message: 'ok' });
     const app = await open();
     await app.view().find('[data-test="mobile"] input').setValue('13800138000');
-    await tap(app, 'send');
+    await app.tap('send');
     expect(transport.last().body).toEqual({ mobile: '13800138000', usage: 'register' });
     expect(feedback.toasts).toEqual(['验证码已发送.']);
     expect(fakeDevice().storage.has('registerSmsCodeTime')).toBe(true);
