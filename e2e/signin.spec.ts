@@ -1,46 +1,14 @@
 // Signs in by SMS code against the demo server, which writes the codes it sends to its log (DEMO_LOG).
-import { expect, test, type Page } from '@playwright/test';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-
-const demoLog = process.env.DEMO_LOG ?? '';
-
-function logSize(): number {
-  return demoLog && existsSync(demoLog) ? statSync(demoLog).size : 0;
-}
-
-/** The code the demo server logged for the mobile after `from` bytes of its log. */
-async function smsCodeFor(mobile: string, from: number): Promise<string> {
-  const masked = `${mobile.slice(0, 3)}\\*{4}${mobile.slice(7)}`;
-  const line = new RegExp(`SMS code for ${masked} \\(login\\): (\\d{4})`, 'g');
-  let code: string | undefined;
-  await expect
-    .poll(
-      () => {
-        // `from` counts bytes: cut the file before decoding it
-        const text = existsSync(demoLog) ? readFileSync(demoLog).subarray(from).toString('utf8') : '';
-        code = [...text.matchAll(line)].at(-1)?.[1];
-        return code;
-      },
-      { message: `an SMS code for ${mobile} in ${demoLog}`, timeout: 10_000 },
-    )
-    .toBeTruthy();
-  return code ?? '';
-}
-
-async function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('accessToken');
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  });
-}
+import { expect, test } from '@playwright/test';
+import { acceptPrivacy, demoLog, freshMobile, logSize, smsCodeFor, storedToken } from './helpers/signin';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('privacyAccepted', 'true'));
+  await acceptPrivacy(page);
 });
 
 test('signs in by SMS code and stays signed in after a reload', async ({ page }) => {
   expect(demoLog, 'DEMO_LOG names the demo server log').not.toBe('');
-  const mobile = `1380013${String(Date.now() % 10_000).padStart(4, '0')}`;
+  const mobile = freshMobile();
 
   await page.goto('./#/pages/public/logintype');
   await expect(page.getByText('一键授权登录')).toBeVisible();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatData, formatTime, keepTwoDecimal } from './filters';
+import { formatData, formatTime, formatUnix, keepTwoDecimal } from './filters';
 
 const now = new Date(2024, 5, 30, 12, 0, 0).getTime();
 const ago = (ms: number) => (now - ms) / 1000;
@@ -72,5 +72,20 @@ describe('formatData', () => {
     expect(formatData(list)).toBe(list);
     expect(formatData('x')).toBe('x');
     expect(formatData(5)).toBe(5);
+  });
+});
+
+describe('formatUnix', () => {
+  const t = new Date(2025, 5, 2, 9, 5, 7).getTime() / 1000;
+  it.each([
+    [t, 'YYYY-MM-DD HH:mm:ss', '2025-06-02 09:05:07'],
+    [String(t), 'YYYY-MM-DD', '2025-06-02'],
+    [0, 'YYYY-MM-DD', ''],
+    ['0', 'YYYY-MM-DD', ''],
+    ['', 'YYYY-MM-DD', ''],
+    [null, 'YYYY-MM-DD', ''],
+    ['soon', 'YYYY-MM-DD', ''],
+  ])('%j with %s gives %j', (value, pattern, expected) => {
+    expect(formatUnix(value, pattern)).toBe(expected);
   });
 });

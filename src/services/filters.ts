@@ -43,4 +43,12 @@ export function formatData<T>(value: T): T | Record<string, never> {
   return value;
 }
 
+/** A time in Unix seconds in local time with a dayjs pattern; 0, empty or unreadable gives "". */
+export function formatUnix(seconds: unknown, pattern: string): string {
+  if (seconds === null || seconds === undefined || seconds === '') return '';
+  const n = typeof seconds === 'number' ? seconds : Number(String(seconds).trim());
+  if (!Number.isFinite(n) || n === 0) return '';
+  return dayjs(n * 1000).format(pattern);
+}
+
 export const filters = { keepTwoDecimal, formatTime, formatData };
