@@ -6,7 +6,7 @@ const bridge = createSimulatedBridge();
 /** The control with the test id on the newest sheet (an answered one may still be sliding away). */
 function newest<T extends HTMLElement>(testId: string): Promise<T> {
   return vi.waitFor(() => {
-    const found = [...document.querySelectorAll<T>(`[data-testid="${testId}"]`)].at(-1);
+    const found = [...document.querySelectorAll<T>(`[data-test="${testId}"]`)].at(-1);
     if (!found) throw new Error(`no ${testId} yet`);
     return found;
   });
@@ -51,7 +51,7 @@ describe('simulated bridge', () => {
     await tap('demo-bridge-fail');
     await expect(result).rejects.toThrow('用户取消授权,errcode:-2');
     // answered sheets take themselves off the page
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="demo-bridge-sheet"]')).toBeNull(), {
+    await vi.waitFor(() => expect(document.querySelector('[data-test="demo-bridge-sheet"]')).toBeNull(), {
       timeout: 2000,
     });
   });

@@ -47,7 +47,7 @@ async function openHome() {
 }
 
 const texts = (app: Awaited<ReturnType<typeof openHome>>, testId: string) =>
-  app.wrapper.findAll(`[data-testid="${testId}"]`).map((w) => w.text());
+  app.wrapper.findAll(`[data-test="${testId}"]`).map((w) => w.text());
 
 describe('home screen', () => {
   it('loads the banners of "index_top" and the hot products, and shows them with their prices', async () => {
@@ -58,7 +58,7 @@ describe('home screen', () => {
     expect(t.to(commonApi.advList, 'GET').map((r) => r.query)).toEqual([{ location: 'index_top' }]);
     expect(t.to(shopApi.productList, 'GET').map((r) => r.query)).toEqual([{ is_hot: '1', page: '1' }]);
 
-    expect(app.wrapper.findAll('[data-testid="banner"] img').map((w) => w.attributes('src'))).toEqual([
+    expect(app.wrapper.findAll('[data-test="banner"] img').map((w) => w.attributes('src'))).toEqual([
       '/static/demo/banner/1.svg',
       '/static/demo/banner/2.svg',
     ]);
@@ -75,17 +75,17 @@ describe('home screen', () => {
       '我的订单',
     ]);
     expect(texts(app, 'price')).toEqual(['12.5元', '10元', '面议']);
-    expect(app.wrapper.find('[data-testid="product"]').text()).toContain('养生茶');
+    expect(app.wrapper.find('[data-test="product"]').text()).toContain('养生茶');
   });
 
   it('with no banners and no products still shows the tiles and the "更多>" link', async () => {
     serveHome([], []);
     const app = await openHome();
 
-    expect(app.wrapper.findAll('[data-testid="banner"]')).toHaveLength(0);
-    expect(app.wrapper.findAll('[data-testid="product"]')).toHaveLength(0);
-    expect(app.wrapper.findAll('[data-testid="tile"]')).toHaveLength(8);
-    expect(app.wrapper.find('[data-testid="more"]').text()).toBe('更多>');
+    expect(app.wrapper.findAll('[data-test="banner"]')).toHaveLength(0);
+    expect(app.wrapper.findAll('[data-test="product"]')).toHaveLength(0);
+    expect(app.wrapper.findAll('[data-test="tile"]')).toHaveLength(8);
+    expect(app.wrapper.find('[data-test="more"]').text()).toBe('更多>');
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('home screen', () => {
     serveHome();
     const app = await openHome();
 
-    const tile = app.wrapper.findAll('[data-testid="tile"]').find((w) => w.text() === text);
+    const tile = app.wrapper.findAll('[data-test="tile"]').find((w) => w.text() === text);
     await tile?.trigger('click');
     await app.flush();
 
@@ -114,12 +114,12 @@ describe('home screen', () => {
     serveHome();
     const app = await openHome();
 
-    await app.wrapper.find('[data-testid="product"]').trigger('click');
+    await app.wrapper.find('[data-test="product"]').trigger('click');
     await app.flush();
     expect(app.top()?.route).toBe('pages/product/product');
     expect(app.top()?.options).toEqual({ id: '101' });
 
-    await app.wrapper.find('[data-testid="more"]').trigger('click');
+    await app.wrapper.find('[data-test="more"]').trigger('click');
     await app.flush();
     expect(app.top()?.route).toBe('pages/category/category');
   });
@@ -132,7 +132,7 @@ describe('home screen', () => {
     serveHome([banner(9, '活动', type, link)]);
     const app = await openHome();
 
-    await app.wrapper.find('[data-testid="banner"]').trigger('click');
+    await app.wrapper.find('[data-test="banner"]').trigger('click');
     await app.flush();
 
     expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index']);
@@ -143,7 +143,7 @@ describe('home screen', () => {
     serveHome([banner(1, '护工', 1, '/pages/hugong/index')]);
     const app = await openHome();
 
-    await app.wrapper.find('[data-testid="banner"]').trigger('click');
+    await app.wrapper.find('[data-test="banner"]').trigger('click');
     await app.flush();
 
     expect(app.top()?.route).toBe('pages/hugong/index');
