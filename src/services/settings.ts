@@ -47,7 +47,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   promotionLink: text(env.VITE_PROMOTION_LINK, 'http://127.0.0.1:4173/#/pages/index/index'),
   usageVideo: text(env.VITE_USAGE_VIDEO, '/static/demo/usage.mp4'),
   homeCarePictures: Object.freeze(
-    list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/home-care-1.svg', '/static/demo/home-care-2.svg']),
+    list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/home-care-1.webp', '/static/demo/home-care-2.webp']),
   ) as string[],
   defaultCity: text(env.VITE_DEFAULT_CITY, '宜昌市'),
 });
