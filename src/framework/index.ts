@@ -5,6 +5,7 @@ import type { AppRoutes } from './types';
 
 export * from './types';
 export { toRoute, parseRoute } from './route';
+export { iconClass } from './icon';
 export { hasRoute, isTabRoute } from './registry';
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack';
 export {
