@@ -6,6 +6,7 @@ import { clearHashRoute, listenHistory, mirrorRoute, readHashRoute, stopHistory 
 import { callHook } from './hooks';
 import { createRecord, toEntry, type PageRecord } from './page';
 import { entryRoute, findRoute, setRouteTable } from './registry';
+import { prefetchRoute } from './prefetch';
 import { parseRoute, pathOf } from './route';
 import { initTabBar } from './tabbar';
 import type { AppRoutes, NavOptions, PageEntry, PageQuery, RouteDef } from './types';
@@ -114,10 +115,13 @@ function refuse(url: string): Promise<never> {
   return Promise.reject(new Error(`No page for ${path}`));
 }
 
-async function loadComponent(def: RouteDef, gen: number): Promise<Component> {
+/** The page's chunk; its prefetched data, if it has any, are requested at the same time. */
+async function loadComponent(target: Target, gen: number): Promise<Component> {
+  const { def, query } = target;
   state.loading += 1;
   try {
-    return (await def.load()).default;
+    const [module] = await Promise.all([def.load(), prefetchRoute(def, query)]);
+    return module.default;
   } finally {
     if (alive(gen)) state.loading -= 1;
   }
@@ -157,7 +161,7 @@ function open(url: string, mirror: 'push' | 'replace'): Promise<void> {
   // A tab page exists once; opening it again means switching to it.
   if (target.def.tab) return switchTab({ url });
   return enqueue(async (gen) => {
-    const component = await loadComponent(target.def, gen);
+    const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
     const below = top();
     if (below) hide(below);
@@ -173,7 +177,7 @@ export function redirectTo({ url }: NavOptions): Promise<void> {
   if (!target) return refuse(url);
   if (target.def.tab) return switchTab({ url });
   return enqueue(async (gen) => {
-    const component = await loadComponent(target.def, gen);
+    const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
     const old = top();
     if (old) leave(old);
@@ -188,7 +192,7 @@ export function reLaunch({ url }: NavOptions): Promise<void> {
   const target = resolve(url);
   if (!target) return refuse(url);
   return enqueue(async (gen) => {
-    const component = await loadComponent(target.def, gen);
+    const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
     [...state.stack].reverse().forEach(unload);
     state.tabs.forEach(unload);
@@ -205,7 +209,7 @@ export function switchTab({ url }: NavOptions): Promise<void> {
   if (!target.def.tab) return reLaunch({ url });
   return enqueue(async (gen) => {
     const kept = state.tabs.find((p) => p.def === target.def);
-    const component = kept ? null : await loadComponent(target.def, gen);
+    const component = kept ? null : await loadComponent(target, gen);
     if (!alive(gen)) return;
     [...state.stack].reverse().forEach((p) => {
       if (!p.def.tab) unload(p);

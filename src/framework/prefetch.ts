@@ -1,0 +1,69 @@
+// Data a page needs at once, requested beside its chunk instead of from its onLoad after the chunk has run.
+import { findRoute } from './registry';
+import type { PageQuery, RouteDef } from './types';
+
+/** How long a page's first render waits for its prefetched data before it renders without it. */
+export const PREFETCH_WAIT_MS = 300;
+
+/** A request started ahead of the page that will read it; `settled` holds its value once it has arrived. */
+export interface Prefetch<T> {
+  readonly promise: Promise<T>;
+  readonly settled: { value: T } | null;
+}
+
+/** Starts `run` now; the page that takes the prefetch reads `settled` at once or awaits `promise`. */
+export function startPrefetch<T>(run: () => Promise<T>): Prefetch<T> {
+  const handle: { promise: Promise<T>; settled: { value: T } | null } = { promise: run(), settled: null };
+  handle.promise.then(
+    (value) => (handle.settled = { value }),
+    () => undefined,
+  );
+  return handle;
+}
+
+/**
+ * Starts the route's prefetch, if it has one, and resolves when it has settled or after PREFETCH_WAIT_MS, whichever
+ * comes first: the page then renders with its data in one go, or without it when the server is slow.
+ */
+export function prefetchRoute(def: RouteDef, query: PageQuery): Promise<void> {
+  if (!def.prefetch) return Promise.resolve();
+  let started: Promise<unknown>;
+  try {
+    started = def.prefetch({ ...query });
+  } catch (err) {
+    console.error('[framework] a prefetch failed to start', err);
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PREFETCH_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    started.then(done, done);
+  });
+}
+
+/** Fetches the chunks of these pages after the next frame has been drawn, so that opening them is quick. */
+export function preloadRoutes(paths: readonly string[]): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      for (const path of paths)
+        findRoute(path)
+          ?.load()
+          .catch(() => undefined);
+    }, 0);
+  });
+}
+
+/** Asks the browser for pictures now, ahead of the elements that will show them. */
+export function preloadImages(urls: readonly (string | undefined)[]): void {
+  if (typeof Image !== 'function') return;
+  for (const url of urls) {
+    if (!url || !/^(https?:\/\/|\/(?!\/)|\.\/)/.test(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+  }
+}
