@@ -306,10 +306,10 @@ function summariseTrace(buffer, readyMs) {
   const events = JSON.parse(buffer.toString('utf8')).traceEvents;
   const mainTid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!mainTid) return [];
-  const main = events.filter(
-    (e) => e.pid === mainTid.pid && e.tid === mainTid.tid && e.ph === 'X' && e.dur > 0,
-  );
-  const nav = events.find((e) => e.name === 'navigationStart' && e.pid === mainTid.pid) ?? main[0];
+  const main = events.filter((e) => e.pid === mainTid.pid && e.tid === mainTid.tid && e.ph === 'X' && e.dur > 0);
+  // performance.now() counts from about the document's request
+  const nav = events.find((e) => e.name === 'ResourceSendRequest' && /^https?:/.test(e.args?.data?.url ?? ''));
+  if (!nav) return [];
   const end = nav.ts + readyMs * 1000;
   const within = main
     .filter((e) => e.ts >= nav.ts && e.ts < end)
