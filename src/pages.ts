@@ -140,14 +140,18 @@ export const routes: RouteDef[] = [
   { path: '/pages/store/index', title: '澄和伴智慧康养驿站', load: () => import('./pages/store/index.vue') },
   { path: '/pages/store/buyservicepackage', title: '购买服务包', load: placeholder },
   { path: '/pages/store/myservicepackage', title: '我的服务包', load: placeholder },
-  { path: '/pages/store/qrcode', title: '二维码', load: placeholder },
+  { path: '/pages/store/qrcode', title: '二维码', load: () => import('./pages/store/qrcode.vue') },
   { path: '/pages/store/appointment', title: '预约', load: () => import('./pages/store/appointment.vue') },
   {
     path: '/pages/store/myappointment',
     title: '我的预约',
     load: () => import('./pages/store/myappointment.vue'),
   },
-  { path: '/pages/store/myverification', title: '消费记录', load: placeholder },
+  {
+    path: '/pages/store/myverification',
+    title: '消费记录',
+    load: () => import('./pages/store/myverification.vue'),
+  },
   { path: '/pages/store/storelist', title: '门店列表', load: () => import('./pages/store/storelist.vue') },
   { path: '/pages/order/friendPay', title: '好友代付', load: placeholder },
   {
