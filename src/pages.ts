@@ -139,7 +139,11 @@ export const routes: RouteDef[] = [
   { path: '/pages/product/service/service', title: '客服', load: placeholder },
   { path: '/pages/store/index', title: '澄和伴智慧康养驿站', load: () => import('./pages/store/index.vue') },
   { path: '/pages/store/buyservicepackage', title: '购买服务包', load: placeholder },
-  { path: '/pages/store/myservicepackage', title: '我的服务包', load: placeholder },
+  {
+    path: '/pages/store/myservicepackage',
+    title: '我的服务包',
+    load: () => import('./pages/store/myservicepackage.vue'),
+  },
   { path: '/pages/store/qrcode', title: '二维码', load: () => import('./pages/store/qrcode.vue') },
   { path: '/pages/store/appointment', title: '预约', load: () => import('./pages/store/appointment.vue') },
   {
