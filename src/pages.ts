@@ -445,7 +445,11 @@ export const routes: RouteDef[] = [
   { path: '/pages/home-care/index', title: '社区服务', load: placeholder },
   { path: '/pages/home-care/order', title: '社区服务订单', load: placeholder },
   { path: '/pages/home-care/counseling-worker-list', title: '心理咨询师', load: placeholder },
-  { path: '/pages/home-care/counseling-order', title: '心理咨询订单', load: placeholder },
+  {
+    path: '/pages/home-care/counseling-order',
+    title: '心理咨询订单',
+    load: () => import('./pages/home-care/counseling-order.vue'),
+  },
   { path: '/pages/home-care/counseling-worker-order', title: '心理咨询师工作订单', load: placeholder },
   {
     path: '/pages/huli/list',
