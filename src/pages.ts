@@ -138,7 +138,11 @@ export const routes: RouteDef[] = [
   { path: '/pages/product/service/detail', title: '问题详情', load: placeholder },
   { path: '/pages/product/service/service', title: '客服', load: placeholder },
   { path: '/pages/store/index', title: '澄和伴智慧康养驿站', load: () => import('./pages/store/index.vue') },
-  { path: '/pages/store/buyservicepackage', title: '购买服务包', load: placeholder },
+  {
+    path: '/pages/store/buyservicepackage',
+    title: '购买服务包',
+    load: () => import('./pages/store/buyservicepackage.vue'),
+  },
   {
     path: '/pages/store/myservicepackage',
     title: '我的服务包',

@@ -4,7 +4,7 @@ import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from
 import { ok, refuse } from '../types';
 import { storeApi } from '../../src/api/store';
 import { writtenPaths } from '../../src/api/paths';
-import { payConfigFor } from './pay';
+import { payConfigFor, registerPayment } from './pay';
 import {
   addChinaMonths,
   chinaDateText,
@@ -300,7 +300,10 @@ function orderPay(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (order.paid) return refuse('订单已支付，请勿重复支付');
   const p = packageById(order.package_id);
   const key = `store-order:${order.id}`;
-  return ok({ config: payConfigFor(1, 'app', key, Number(p?.price ?? 0)) });
+  const amount = Number(p?.price ?? 0);
+  // Only the paid notice hands over the package.
+  registerPayment(ctx, key, amount, (c) => settleStoreOrder(c, order.id));
+  return ok({ config: payConfigFor(1, 'app', key, amount) });
 }
 
 function myServicePackageList(req: DemoRequest, ctx: DemoContext): DemoReply {
