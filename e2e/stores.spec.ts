@@ -14,7 +14,11 @@ test.beforeEach(async ({ page }) => {
 
 // Pages below the top one stay in the document, hidden.
 const onTop = (page: Page) => page.locator('section.qy-page:visible');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/store-${name}.png` });
+// Pages slide in: let the motion end before the picture.
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/store-${name}.png` });
+}
 
 test('community stores: nearest store, a pick, a package bought, a booking and the member code', async ({
   page,
@@ -93,4 +97,17 @@ test('consumption records list the verified visits', async ({ page }) => {
   await expect(visits).toHaveCount(2);
   await expect(visits.first()).toContainText('店员：王建国');
   await shot(page, 'visits');
+});
+
+test('the booking page without a store opens the store list once, then asks for one', async ({ page }) => {
+  await signInBySms(page);
+  await page.goto('./#/pages/store/appointment?service_id=2');
+  await expect(page).toHaveURL(/#\/pages\/store\/storelist$/);
+  await page.goBack();
+  await expect(onTop(page).getByTestId('no-store')).toContainText('请先选择门店');
+  await shot(page, 'no-store');
+  await onTop(page).getByTestId('choose-store').click();
+  await onTop(page).getByTestId('store').filter({ hasText: '点军区社区护理站' }).click();
+  await expect(onTop(page).getByText('点军区社区护理站')).toBeVisible();
+  await expect(onTop(page).getByTestId('slot')).toHaveCount(4);
 });
