@@ -32,6 +32,8 @@ export function useStoreHome() {
   // Each services request supersedes the one before; a late reply of an earlier store is dropped.
   let servicesSeq = 0;
   let shownStoreId: unknown;
+  // A show while the phone is still being located (the app back from the background) starts no second flow.
+  let locating = false;
 
   async function loadServices(store: storeRecord): Promise<void> {
     const mine = ++servicesSeq;
@@ -73,6 +75,8 @@ export function useStoreHome() {
       await loadServices(stored);
       return;
     }
+    if (locating) return;
+    locating = true;
     try {
       await runLocationFlow(
         ({ longitude, latitude }) => findNearest({ lng: longitude, lat: latitude }),
@@ -80,6 +84,8 @@ export function useStoreHome() {
       );
     } catch {
       // a refused store request has been shown by $http
+    } finally {
+      locating = false;
     }
   }
 

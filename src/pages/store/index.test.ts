@@ -141,6 +141,28 @@ describe('store home', () => {
     expect(chip(app)).toBe('西陵区康养驿站');
   });
 
+  it('a show while the phone is still being located starts no second location flow', async () => {
+    const f = fakeDevice();
+    f.permissions.decided = true;
+    serveStores();
+    const position = deferred<{ latitude: number; longitude: number; accuracy: number }>();
+    let asked = 0;
+    f.location.getLocation = () => {
+      asked += 1;
+      return position.promise;
+    };
+    const app = await openHome();
+    f.system.setVisible(false);
+    f.system.setVisible(true);
+    await app.flush();
+    position.resolve({ latitude: 30.6919, longitude: 111.2865, accuracy: 30 });
+    await app.flush();
+
+    expect(asked).toBe(1);
+    expect(storeBodies()).toHaveLength(1);
+    expect(chip(app)).toBe('西陵区康养驿站');
+  });
+
   it('a pick in the store list changes the chip and reloads the services for the new store', async () => {
     const f = fakeDevice();
     f.permissions.decided = true;

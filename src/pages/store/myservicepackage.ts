@@ -4,7 +4,7 @@ import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/filters';
 import { isRecord, recordsOf } from './store';
-import { useWholeList } from './myappointment';
+import { useWholeList } from './whole-list';
 
 export const packageDate = (seconds: unknown) => formatUnix(seconds, 'YYYY-MM-DD');
 
