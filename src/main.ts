@@ -9,11 +9,17 @@ import { createBrowserDevice } from './platform/browser-device';
 import { createFramework } from './framework';
 import { installServices } from './services';
 import { restoreStore } from './services/store';
+import { settings } from './services/settings';
 import { registerGlobalComponents } from './components';
 import { privacyConsent } from './components/privacy-prompt/consent';
 
 // 1. device services, then the signed-in state kept from the last run
-installDevice(createBrowserDevice({ demoBridge: import.meta.env.VITE_DEMO_BRIDGE !== 'off' }));
+installDevice(
+  createBrowserDevice({
+    demoBridge: import.meta.env.VITE_DEMO_BRIDGE !== 'off',
+    apiBaseUrl: settings.apiBaseUrl,
+  }),
+);
 restoreStore();
 
 const app = createApp(App);

@@ -365,6 +365,7 @@ export type BridgeCall =
   | { method: 'getProviders' }
   | { method: 'login'; provider: 'weixin' | 'apple'; opts?: { onlyCode?: boolean } }
   | { method: 'pay'; req: BridgePayRequest }
+  | { method: 'payMiniProgram'; params: Record<string, unknown> }
   | { method: 'scanCode' };
 
 export class FakeBridge implements DeviceBridge {
@@ -391,6 +392,11 @@ export class FakeBridge implements DeviceBridge {
   }
   pay(req: BridgePayRequest): Promise<BridgePayResult> {
     this.calls.push({ method: 'pay', req });
+    const r = this.payResult;
+    return r instanceof Error ? Promise.reject(r) : Promise.resolve({ ...r });
+  }
+  payMiniProgram(params: Record<string, unknown>): Promise<BridgePayResult> {
+    this.calls.push({ method: 'payMiniProgram', params });
     const r = this.payResult;
     return r instanceof Error ? Promise.reject(r) : Promise.resolve({ ...r });
   }

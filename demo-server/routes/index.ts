@@ -3,5 +3,7 @@ import { routes as common } from './common';
 import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
+import { routes as serviceOrders } from '../care/service-orders';
+import { routes as stores } from './stores';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders, ...stores };

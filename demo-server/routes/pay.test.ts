@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createContext, createState } from '../server';
 import type { DemoRequest } from '../types';
 import { commonApi } from '../../src/api/common';
-import { DEMO_BALANCE, DEMO_ORDER_AMOUNT, routes } from './pay';
+import { DEMO_BALANCE, DEMO_ORDER_AMOUNT, isPaid, payConfigFor, registerPayment, routes } from './pay';
 
 function setup() {
   const state = createState();
@@ -20,7 +20,12 @@ function setup() {
     };
     return routes[`POST ${commonApi.payCreate}`]!(req, ctx);
   };
-  return { pay };
+  const notice = (out_trade_no: unknown) =>
+    routes['POST /demo/pay-notify']!(
+      { method: 'POST', path: '/demo/pay-notify', query: {}, headers: {}, body: { out_trade_no } },
+      ctx,
+    );
+  return { pay, notice, ctx };
 }
 
 const order = (id: number) => JSON.stringify({ order_id: id });
@@ -75,5 +80,21 @@ describe('demo payments', () => {
     const { pay } = setup();
     await pay({ order_group: 'order', pay_type: 5, data: order(1) });
     expect((await pay(body, withToken)).code).not.toBe(200);
+  });
+});
+
+describe('the demo payment notice', () => {
+  it('runs the registered handler once, when the payment is paid', async () => {
+    const { notice, ctx } = setup();
+    let runs = 0;
+    registerPayment(ctx, 'care:9001', 159.98, () => runs++);
+    const config = payConfigFor(1, 'mini_program', 'care:9001', 159.98);
+    expect(config).toMatchObject({ out_trade_no: 'care:9001', total_fee: 15998 });
+    expect(isPaid(ctx, 'care:9001')).toBe(false);
+    await notice('care:9001');
+    await notice('care:9001');
+    await notice(undefined);
+    expect(runs).toBe(1);
+    expect(isPaid(ctx, 'care:9001')).toBe(true);
   });
 });

@@ -18,12 +18,19 @@ interface PayBag {
   paid: Set<string>;
   /** Amounts other route files register for their orders (key: "order:<id>" or "batch:<out_trade_no>"). */
   amounts: Map<string, number>;
+  /** What a payment's notice does, by payment key; run once, when the payment is paid. */
+  onPaid: Map<string, (ctx: DemoContext) => void>;
 }
 
 const ORDER_GROUPS = new Set(['order', 'orderUnite', 'orderBatch', 'orderUniteBatch', 'orderPeer']);
 
 function payBag(ctx: DemoContext): PayBag {
-  return ctx.bag<PayBag>('pay', () => ({ balances: new Map(), paid: new Set(), amounts: new Map() }));
+  return ctx.bag<PayBag>('pay', () => ({
+    balances: new Map(),
+    paid: new Set(),
+    amounts: new Map(),
+    onPaid: new Map(),
+  }));
 }
 
 function nonce(): string {
@@ -90,6 +97,7 @@ export function payConfigFor(
           paySign: 'demo',
           total_fee: Math.round(amount * 100),
           body: subject,
+          out_trade_no: key,
         };
       }
       return {
@@ -102,6 +110,7 @@ export function payConfigFor(
         sign: 'demo',
         total_fee: Math.round(amount * 100),
         body: subject,
+        out_trade_no: key,
       };
   }
 }
@@ -135,8 +144,41 @@ function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok({ config: payConfigFor(payType, String(trade_type ?? ''), key, amountOf(key, ctx)) });
 }
 
+/**
+ * Registers a payment that another route file hands to WeChat Pay: its amount, and what its notice does. Answer the
+ * pay request with `payConfigFor(1, trade_type, key, amount)`; the config carries the key as `out_trade_no`.
+ */
+export function registerPayment(
+  ctx: DemoContext,
+  key: string,
+  amount: number,
+  onPaid: (ctx: DemoContext) => void,
+): void {
+  const bag = payBag(ctx);
+  bag.amounts.set(key, amount);
+  bag.onPaid.set(key, onPaid);
+}
+
+export function isPaid(ctx: DemoContext, key: string): boolean {
+  return payBag(ctx).paid.has(key);
+}
+
+/** Stands in for the payment provider's notification: the simulated bridge posts the paid payment's key. */
+function payNotice(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const key = typeof req.body.out_trade_no === 'string' ? req.body.out_trade_no : '';
+  const bag = payBag(ctx);
+  if (!key || bag.paid.has(key)) return ok();
+  bag.paid.add(key);
+  ctx.log(`支付通知 ${key}`);
+  const handler = bag.onPaid.get(key);
+  bag.onPaid.delete(key);
+  handler?.(ctx);
+  return ok();
+}
+
 // The balance payment and the payment-service payment share one path; pay_type tells them apart.
 export const routes: DemoRoutes = {
+  'POST /demo/pay-notify': payNotice,
   [`POST ${commonApi.payCreate}`]: payCreate,
   ...(shopApi.orderPay === commonApi.payCreate ? {} : { [`POST ${shopApi.orderPay}`]: payCreate }),
 };

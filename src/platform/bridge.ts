@@ -6,6 +6,7 @@ export const noBridge: DeviceBridge = {
   getProviders: async () => [],
   login: () => Promise.reject(new Error('当前环境不支持该登录方式')),
   pay: async () => ({ ok: false, errMsg: '当前环境不支持支付' }),
+  payMiniProgram: async () => ({ ok: false, errMsg: '当前环境不支持支付' }),
   scanCode: () => Promise.reject(new Error('当前环境不支持扫码')),
 };
 

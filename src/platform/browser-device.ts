@@ -16,7 +16,7 @@ import { createTransport } from './transport';
 import type { Device } from './types';
 
 /** The device services of a browser; the demo build swaps the missing native bridge for one that asks the person. */
-export function createBrowserDevice(opts: { demoBridge: boolean }): Device {
+export function createBrowserDevice(opts: { demoBridge: boolean; apiBaseUrl?: string }): Device {
   const browser = createBrowser();
   const clipboard = createClipboard();
   const feedback = createFeedback();
@@ -34,6 +34,6 @@ export function createBrowserDevice(opts: { demoBridge: boolean }): Device {
     badge: createBadge(),
     browser,
     qr: createQr(),
-    bridge: opts.demoBridge ? createSimulatedBridge() : noBridge,
+    bridge: opts.demoBridge ? createSimulatedBridge({ apiBaseUrl: opts.apiBaseUrl }) : noBridge,
   };
 }

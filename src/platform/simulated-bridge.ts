@@ -81,8 +81,32 @@ function randomPart(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
+/**
+ * In the demo the payment provider's notification to the server is played by the bridge: after a payment the person
+ * chose to succeed, it tells the demo server which payment (`out_trade_no` of the payment data) was paid.
+ */
+async function notifyPaid(apiBaseUrl: string | undefined, orderInfo: unknown): Promise<void> {
+  const key = asRecord(orderInfo)?.out_trade_no;
+  if (apiBaseUrl === undefined || (typeof key !== 'string' && typeof key !== 'number')) return;
+  try {
+    await fetch(`${apiBaseUrl.replace(/\/$/, '')}/demo/pay-notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ out_trade_no: String(key) }),
+    });
+  } catch {
+    // the order stays unpaid on the demo server, as after a lost notification
+  }
+}
+
 /** The demo build's bridge: every native call asks the person how it should end. */
-export function createSimulatedBridge(): DeviceBridge {
+export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): DeviceBridge {
+  const payWith = async (orderInfo: unknown, lines: string[]): Promise<boolean> => {
+    const choice = await ask({ kind: 'pay', title: '确认支付', lines });
+    const ok = choice === 'success';
+    if (ok) await notifyPaid(opts.apiBaseUrl, orderInfo);
+    return ok;
+  };
   return {
     getProviders: async () => ['weixin'],
     async login(provider, opts = {}) {
@@ -95,10 +119,13 @@ export function createSimulatedBridge(): DeviceBridge {
       return demoIdentity(provider);
     },
     async pay(req): Promise<BridgePayResult> {
-      const choice = await ask({ kind: 'pay', title: '确认支付', lines: payLines(req) });
-      const ok = choice === 'success';
+      const ok = await payWith(req.orderInfo, payLines(req));
       if (req.provider === 'bytedance') return ok ? { ok, code: 0 } : { ok, code: 1, errMsg: '用户取消支付' };
       return ok ? { ok } : { ok, errMsg: '用户取消支付' };
+    },
+    async payMiniProgram(params): Promise<BridgePayResult> {
+      const ok = await payWith(params, payLines({ provider: 'wxpay', orderInfo: params }));
+      return ok ? { ok } : { ok, errMsg: 'requestPayment:fail cancel' };
     },
     async scanCode() {
       const choice = await ask({ kind: 'scan', title: '扫码' });

@@ -233,6 +233,8 @@ export interface DeviceBridge {
   /** Authorises with a provider; rejects with an Error whose message is the provider's text. */
   login(provider: 'weixin' | 'apple', opts?: { onlyCode?: boolean }): Promise<OAuthResult>;
   pay(req: BridgePayRequest): Promise<BridgePayResult>;
+  /** WeChat Pay in its mini-program form: every field of the server's payment data, plus `timeStamp`. */
+  payMiniProgram(params: Record<string, unknown>): Promise<BridgePayResult>;
   /** Scans a code with the camera; rejects when cancelled. */
   scanCode(): Promise<ScanResult>;
 }
