@@ -1,4 +1,5 @@
 // Data a page needs at once, requested beside its chunk instead of from its onLoad after the chunk has run.
+import type { Component } from 'vue';
 import { findRoute } from './registry';
 import type { PageQuery, RouteDef } from './types';
 
@@ -41,6 +42,21 @@ export function prefetchRoute(def: RouteDef, query: PageQuery): Promise<void> {
       resolve();
     };
     started.then(done, done);
+  });
+}
+
+const loaded = new WeakMap<RouteDef, Component>();
+
+/**
+ * The page's component. Once its chunk has loaded it is returned as it is: opening the page again (or after a
+ * preload) takes no round through the module loader, which would cost a task before the page can render.
+ */
+export function loadPage(def: RouteDef): Component | Promise<Component> {
+  const known = loaded.get(def);
+  if (known) return known;
+  return def.load().then((module) => {
+    loaded.set(def, module.default);
+    return module.default;
   });
 }
 

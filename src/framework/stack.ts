@@ -6,7 +6,7 @@ import { clearHashRoute, listenHistory, mirrorRoute, readHashRoute, stopHistory 
 import { callHook } from './hooks';
 import { createRecord, toEntry, type PageRecord } from './page';
 import { entryRoute, findRoute, setRouteTable } from './registry';
-import { prefetchRoute } from './prefetch';
+import { loadPage, prefetchRoute } from './prefetch';
 import { parseRoute, pathOf } from './route';
 import { initTabBar } from './tabbar';
 import type { AppRoutes, NavOptions, PageEntry, PageQuery, RouteDef } from './types';
@@ -120,8 +120,8 @@ async function loadComponent(target: Target, gen: number): Promise<Component> {
   const { def, query } = target;
   state.loading += 1;
   try {
-    const [module] = await Promise.all([def.load(), prefetchRoute(def, query)]);
-    return module.default;
+    const [component] = await Promise.all([loadPage(def), prefetchRoute(def, query)]);
+    return component;
   } finally {
     if (alive(gen)) state.loading -= 1;
   }
