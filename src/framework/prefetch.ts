@@ -60,16 +60,21 @@ export function loadPage(def: RouteDef): Component | Promise<Component> {
   });
 }
 
-/** Fetches the chunks of these pages after the next frame has been drawn, so that opening them is quick. */
+/**
+ * Fetches the chunks of these pages once the browser is idle after the next frame, so that opening them is quick.
+ * Their modules run when they arrive: idle time keeps that off the frames that bring the current screen up.
+ */
 export function preloadRoutes(paths: readonly string[]): void {
   if (typeof requestAnimationFrame !== 'function') return;
+  const load = () => {
+    for (const path of paths) {
+      const def = findRoute(path);
+      if (def) Promise.resolve(loadPage(def)).catch(() => undefined);
+    }
+  };
   requestAnimationFrame(() => {
-    setTimeout(() => {
-      for (const path of paths)
-        findRoute(path)
-          ?.load()
-          .catch(() => undefined);
-    }, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 0);
   });
 }
 
