@@ -302,14 +302,39 @@ const LABELLED_BY_FILE = new Set([
 ]);
 
 /** Self time on the renderer's main thread, by event name, from the navigation to `readyMs` (performance.now()). */
+/** The kind of work of a trace event, for the summary by kind. */
+function kindOf(name) {
+  if (WRAPPERS.has(name) || /^ThreadController|TaskQueue|Scheduler/.test(name)) return 'task scheduling';
+  if (/ParseHTML/.test(name)) return 'HTML parsing';
+  if (/ParseAuthorStyleSheet/.test(name)) return 'style sheet parsing';
+  if (/compile|Compile|ParseProgram|ParseFunction|PreParse/.test(name)) return 'script compile';
+  if (
+    /evaluateModule|EvaluateScript|FunctionCall|callFunction|RunMicrotasks|TimerFire|AnimationFrame|EventDispatch|AsyncTask/.test(
+      name,
+    )
+  )
+    return 'script run';
+  if (/UpdateLayoutTree|[Ss]tyle/.test(name)) return 'style';
+  if (/Layout|layout|ShapeText/.test(name)) return 'layout';
+  if (/Paint|Layerize|Raster|Composit|Commit/.test(name)) return 'paint';
+  if (/GC|Scavenge|MarkCompact/.test(name)) return 'garbage collection';
+  if (/Decode|Image/.test(name)) return 'image decoding';
+  if (/Resource|Fetch|Loader|Request|Response|appendData/.test(name)) return 'resource loading';
+  return 'other';
+}
+
 function summariseTrace(buffer, readyMs) {
   const events = JSON.parse(buffer.toString('utf8')).traceEvents;
   const mainTid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!mainTid) return [];
-  const main = events.filter((e) => e.pid === mainTid.pid && e.tid === mainTid.tid && e.ph === 'X' && e.dur > 0);
+  if (!mainTid) return { events: [], kinds: [] };
+  const main = events.filter(
+    (e) => e.pid === mainTid.pid && e.tid === mainTid.tid && e.ph === 'X' && e.dur > 0,
+  );
   // performance.now() counts from about the document's request
-  const nav = events.find((e) => e.name === 'ResourceSendRequest' && /^https?:/.test(e.args?.data?.url ?? ''));
-  if (!nav) return [];
+  const nav = events.find(
+    (e) => e.name === 'ResourceSendRequest' && /^https?:/.test(e.args?.data?.url ?? ''),
+  );
+  if (!nav) return { events: [], kinds: [] };
   const end = nav.ts + readyMs * 1000;
   const within = main
     .filter((e) => e.ts >= nav.ts && e.ts < end)
@@ -332,11 +357,15 @@ function summariseTrace(buffer, readyMs) {
     add(node.name, stop - e.ts);
     stack.push(node);
   }
-  return [...self.entries()]
-    .filter(([name]) => !WRAPPERS.has(name))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([name, us]) => ({ name, ms: us / 1000 }));
+  const kinds = new Map();
+  for (const [name, us] of self) kinds.set(kindOf(name), (kinds.get(kindOf(name)) ?? 0) + us);
+  const top = (m, skip = new Set()) =>
+    [...m.entries()]
+      .filter(([name]) => !skip.has(name))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, us]) => ({ name, ms: us / 1000 }));
+  return { events: top(self, WRAPPERS), kinds: top(kinds) };
 }
 
 async function traceRun(browser, url, ready) {
@@ -474,9 +503,12 @@ async function main() {
   if (traces) {
     for (const [name, t] of Object.entries(traces)) {
       console.log(
-        `\n  trace of one start-up of ${name} (ready at ${ms(t.at)}): the five largest self times on the main thread before ready`,
+        `\n  trace of one start-up of ${name} (ready at ${ms(t.at)}): main-thread time before ready`,
       );
-      for (const c of t.top) console.log(`    ${ms(c.ms).padStart(7)}  ${c.name}`);
+      console.log('    the five largest kinds of work:');
+      for (const c of t.top.kinds) console.log(`    ${ms(c.ms).padStart(7)}  ${c.name}`);
+      console.log('    the five largest events by their own time:');
+      for (const c of t.top.events) console.log(`    ${ms(c.ms).padStart(7)}  ${c.name}`);
     }
   }
 }
