@@ -477,9 +477,11 @@ async function main() {
     `    ours ÷ floor: ratio of the medians ${(readyOurs.median / readyFloor.median).toFixed(2)}, median of the per-round ratios ${perRound.median.toFixed(2)} (min ${perRound.min.toFixed(2)}, max ${perRound.max.toFixed(2)})`,
   );
   console.log('\n  download (gzip -9 of the files in dist/)');
+  const ej = total([...entry].filter((f) => f.endsWith('.js')));
   console.log(
-    `    entry (index.html's module script with its static imports, and its style sheet): ${kb(e.gzip)} gzip, ${kb(e.raw)} raw, ${e.count} files`,
+    `    entry script (index.html's module script with its static imports): ${kb(ej.gzip)} gzip, ${kb(ej.raw)} raw, ${ej.count} files`,
   );
+  console.log(`    entry with its style sheet: ${kb(e.gzip)} gzip, ${kb(e.raw)} raw`);
   console.log(
     `    home screen in all (entry + the ${homeFiles.size - entry.size} further files it loads): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
   );
