@@ -233,7 +233,7 @@ describe('one-tap WeChat sign-in', () => {
   it('sends the code, group and referral code encoded on the path and signs in', async () => {
     const { bridge, transport, system, storage } = fakeDevice();
     system.infoValue.platform = 'android';
-    bridge.loginResult = { code: 'c&d=1' };
+    bridge.loginCode = 'c&d=1';
     storage.set('promoCode', 'P#2');
     transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: record }, message: 'ok' });
     const app = await open();

@@ -292,7 +292,7 @@ export async function wechatOneTapSignIn(
   const group = wechatGroup(device.system.info().platform);
   let authCode: string;
   try {
-    authCode = (await device.bridge.login('weixin')).code ?? '';
+    authCode = (await device.bridge.login('weixin', { onlyCode: true })).code ?? '';
   } catch (err) {
     clear();
     $mHelper.toast(firstPart(err instanceof Error ? err.message : String(err)));
