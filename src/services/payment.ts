@@ -5,6 +5,7 @@ import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
+import { isRecord } from './records';
 
 /** What kind of thing is paid. */
 export type OrderGroup = 'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer';
@@ -58,10 +59,6 @@ export function toBridgeRequest(provider: PayProvider, config: payConfig): Bridg
     case 'bytedance':
       return { provider, orderInfo: config, service: '5' };
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // One payment at a time: a second tap while a chain runs must not create a second payment.

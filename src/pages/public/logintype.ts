@@ -16,7 +16,9 @@ import { globalConfig } from '@/services/global-config';
 import { agreementUrl } from '@/services/settings';
 import type { SignInRecord } from '@/types/services';
 import { useSmsLock } from '@/services/sms-lock';
-import { bindStoredPromoCode, promoCodeOfBackToPage, readBackToPage } from '@/services/promo-code';
+import { bindStoredPromoCode, promoCodeOfBackToPage } from '@/services/promo-code';
+import { readBackToPage } from '@/services/login-gate';
+import { isRecord } from '@/services/records';
 
 export const PROFILE_ROUTE = '/pages/profile/profile';
 export const HOME_ROUTE = '/pages/index/index';
@@ -29,9 +31,6 @@ export const agreementUrls = () => ({
   protocolPath: agreementUrl('xieyi5'),
   policyPath: agreementUrl('xieyi4'),
 });
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The WeChat code of the query: the last of several joined by ",". */
 export function lastCode(raw: string | undefined): string | undefined {
@@ -107,7 +106,7 @@ export function authLoginBody(identity: Record<string, unknown>): Record<string,
 
 /** Binds the identity to the member just signed in; nobody waits for it. */
 export function bindPendingIdentity(identity: Record<string, unknown>): void {
-  $http.post(authApi.authLogin, authLoginBody(identity), { acceptCodes: 'all' }).catch(() => undefined);
+  $http.post(authApi.authLogin, authLoginBody(identity), { silent: true }).catch(() => undefined);
 }
 
 /**
