@@ -3,10 +3,19 @@
 import type { ComponentPublicInstance, VNode } from 'vue';
 import { callHook, contextPage } from './hooks';
 import type { PageRecord } from './page';
-import { livePages, top } from './stack';
+import { dropPageQuery, livePages, top } from './stack';
 
 function targetPage(): PageRecord | undefined {
   return contextPage() ?? top();
+}
+
+/**
+ * Forgets query keys that the page has used up (a one-time code): they leave its options and the address, so a
+ * reload, the back button or a shared address never hands them over twice.
+ */
+export function forgetQuery(keys: string[]): void {
+  const page = targetPage();
+  if (page) dropPageQuery(page, keys);
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

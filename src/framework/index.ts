@@ -23,6 +23,7 @@ export {
   startPullDownRefresh,
   pageScrollTo,
   setNavigationBarTitle,
+  forgetQuery,
   setNavigationBarRedDot,
   shareData,
 } from './chrome';
