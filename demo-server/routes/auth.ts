@@ -174,12 +174,19 @@ export const routes: DemoRoutes = {
     return ok({ user_info: signInRecord(ctx, member) });
   },
 
+  // Demo codes: one starting with "bound" belongs to a WeChat account bound to a demo member; any other names an
+  // account of its own, unbound until a member binds it.
   [`GET ${authApi.wechatH5Login}`]: (req, ctx) => {
     const code = text(req.query.code);
     if (!code) return refuse('授权失败，请重试');
     const openid = h5Openid(code);
     const id = bag(ctx).wechat.get(openid);
-    const member = id === undefined ? undefined : ctx.state.members.find((m) => m.id === id);
+    let member = id === undefined ? undefined : ctx.state.members.find((m) => m.id === id);
+    if (!member && code.startsWith('bound')) {
+      member = createMember(ctx, { nickname: '微信演示用户' });
+      bag(ctx).wechat.set(openid, member.id);
+      applyReferral(ctx, member, text(req.query.promo_code));
+    }
     if (member) return ok({ login: true, user_info: signInRecord(ctx, member) });
     return ok({
       login: false,
