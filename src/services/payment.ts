@@ -6,6 +6,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { isRecord } from './records';
+import { $mRoutesConfig } from './routes-config';
 
 /** What kind of thing is paid. */
 export type OrderGroup = 'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer';
@@ -33,7 +34,7 @@ export interface PayCreateReply {
 }
 
 export const DEFAULT_SUCCESS_ROUTE = '/pages/user/money/success';
-export const HOME_ROUTE = '/pages/index/index';
+export const HOME_ROUTE = $mRoutesConfig.index.path;
 /** The kind a caller passes when a successful payment ends on the home screen. */
 export const PEER_PAY = 'peer_pay';
 

@@ -9,11 +9,12 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { globalConfig } from '@/services/global-config';
+import { $mRoutesConfig } from '@/services/routes-config';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
 
-export const SHOP_TAB = '/pages/category/category';
-export const PRODUCT_PAGE = '/pages/product/product';
+export const SHOP_TAB = $mRoutesConfig.category.path;
+export const PRODUCT_PAGE = $mRoutesConfig.product.path;
 
 export interface HomeTile {
   text: string;

@@ -19,12 +19,13 @@ import { useSmsLock } from '@/services/sms-lock';
 import { bindStoredPromoCode, promoCodeOfBackToPage } from '@/services/promo-code';
 import { clearReturnRoute, readBackToPage } from '@/services/login-gate';
 import { isRecord } from '@/services/records';
+import { $mRoutesConfig } from '@/services/routes-config';
 
-export const PROFILE_ROUTE = '/pages/profile/profile';
-export const HOME_ROUTE = '/pages/index/index';
-export const LOGIN_ROUTE = '/pages/public/login';
-export const LOGINTYPE_ROUTE = '/pages/public/logintype';
-export const URL_ROUTE = '/pages/public/url';
+export const PROFILE_ROUTE = $mRoutesConfig.profile.path;
+export const HOME_ROUTE = $mRoutesConfig.index.path;
+export const LOGIN_ROUTE = $mRoutesConfig.login.path;
+export const LOGINTYPE_ROUTE = $mRoutesConfig.loginType.path;
+export const URL_ROUTE = $mRoutesConfig.webView.path;
 
 /** The registration agreement and the privacy policy on the agreement host. */
 export const agreementUrls = () => ({
