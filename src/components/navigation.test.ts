@@ -1,20 +1,16 @@
 // Components that open pages go through the router like the pages do: the route table decides, queries are encoded.
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, resolveComponent } from 'vue';
+import { h, resolveComponent } from 'vue';
 import { mountApp, type MountedApp } from '@tests/mount';
 import { navigateTo, type RouteDef } from '@/framework';
 
-const stub = (name: string) => () =>
-  Promise.resolve({ default: defineComponent({ name, render: () => h('div', name) }) });
+const stub = (name: string) => () => Promise.resolve({ default: { name, render: () => h('div', name) } });
 
 /** A page that draws one registered component with the given properties. */
 function host(tag: string, props: Record<string, unknown>) {
   return () =>
     Promise.resolve({
-      default: defineComponent({
-        name: 'Host',
-        render: () => h(resolveComponent(tag), props),
-      }),
+      default: { name: 'Host', render: () => h(resolveComponent(tag), props) },
     });
 }
 
