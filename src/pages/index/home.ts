@@ -10,6 +10,7 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { globalConfig } from '@/services/global-config';
 import { $mRoutesConfig } from '@/services/routes-config';
+import { listOf } from '@/services/records';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
 
@@ -58,10 +59,6 @@ export function formatPrice(price: unknown): string {
 /** The product page of a hot product. */
 export function toProduct(item: productItem): string {
   return toRoute(PRODUCT_PAGE, { id: item.id });
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** The screen's state and steps; the page wires them to its hooks and template. */
