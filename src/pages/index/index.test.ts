@@ -197,7 +197,7 @@ describe('home screen', () => {
       };
     }
 
-    it.each([
+    it.each<[string, { banners?: unknown[]; cates?: unknown[]; products?: unknown[] }, object]>([
       ['banner', { banners: [null, banner(2, '专业护工')] }, { banners: 1 }],
       ['category', { cates: [{ id: 11, title: '康养食品' }, null] }, { cates: ['康养食品'] }],
       ['product', { products: [null, product(102, '助行拐杖', '10.00'), 'x'] }, { products: ['助行拐杖'] }],
