@@ -1,6 +1,6 @@
 // Calls that change a page's window: title, title-bar red dots, pull-down indicator, scrolling. Each reaches the page
 // whose hook or setup is running, otherwise the top page.
-import type { ComponentPublicInstance, VNode } from 'vue';
+import { nextTick, type ComponentPublicInstance, type VNode } from 'vue';
 import { callHook, contextPage } from './hooks';
 import type { PageRecord } from './page';
 import { dropPageQuery, livePages, top } from './stack';
@@ -68,6 +68,13 @@ export function shareData(): Record<string, unknown> | undefined {
 export function pullDown(page: PageRecord): void {
   if (!page.def.pullDown) return;
   page.refreshing = true;
+  if (page.hooks.pullDownRefresh.size === 0) {
+    // Nobody would ever stop it: end it at once, once the indicator has seen it start.
+    void nextTick(() => {
+      page.refreshing = false;
+    });
+    return;
+  }
   callHook(page, 'pullDownRefresh');
 }
 
