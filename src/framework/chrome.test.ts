@@ -184,7 +184,7 @@ describe('pull-down and scrolling', () => {
     const quiet: RouteDef = {
       path: '/pages/quiet/quiet',
       pullDown: true,
-      load: () => Promise.resolve({ default: defineComponent({ setup: () => () => h('div') }) }),
+      load: () => Promise.resolve({ default: { render: () => h('div') } }),
     };
     app = mountApp({ routes: [...probeRoutes(), quiet], entry: '/pages/quiet/quiet' });
     await app.flush();
