@@ -18,6 +18,11 @@ export function forgetQuery(keys: string[]): void {
   if (page) dropPageQuery(page, keys);
 }
 
+/** The title the calling page's bar shows (its route's title until the page sets another). */
+export function getNavigationBarTitle(): string {
+  return targetPage()?.title ?? '';
+}
+
 export function setNavigationBarTitle(opts: { title: string }): void {
   const page = targetPage();
   if (page) page.title = opts.title;

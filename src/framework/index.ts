@@ -23,6 +23,7 @@ export {
   startPullDownRefresh,
   pageScrollTo,
   setNavigationBarTitle,
+  getNavigationBarTitle,
   forgetQuery,
   setNavigationBarRedDot,
   shareData,
