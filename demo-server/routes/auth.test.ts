@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server';
-import type { DemoContext, DemoReply, DemoRequest } from '../types';
-import { routes } from './auth';
+import { createContext, createState, handle } from '../server.ts';
+import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
+import { routes } from './auth.ts';
 
 let lines: string[];
 let ctx: DemoContext;

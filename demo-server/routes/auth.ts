@@ -1,10 +1,10 @@
 // Accounts of the demo: SMS codes (written to the server log, the demo's stand-in for an SMS gateway), sign-in by
 // code, WeChat sign-in through the simulated bridge, registration, password reset, WeChat bindings and referral binding.
 import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto';
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { authApi } from '../../src/api/auth';
-import { memberApi } from '../../src/api/member';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { authApi } from '../../src/api/auth.ts';
+import { memberApi } from '../../src/api/member.ts';
 
 /** A code lives this long and allows this many wrong tries. */
 const CODE_TTL_MS = 5 * 60 * 1000;

@@ -1,7 +1,7 @@
-import type { DemoRoutes } from '../types';
-import { routes as common } from './common';
-import { routes as home } from './home';
-import { routes as pay } from './pay';
-import { routes as auth } from './auth';
+import type { DemoRoutes } from '../types.ts';
+import { routes as common } from './common.ts';
+import { routes as home } from './home.ts';
+import { routes as pay } from './pay.ts';
+import { routes as auth } from './auth.ts';
 
 export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth };
