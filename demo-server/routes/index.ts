@@ -3,5 +3,6 @@ import { routes as common } from './common.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
+import { routes as serviceOrders } from '../care/service-orders.ts';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders };
