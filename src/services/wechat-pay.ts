@@ -6,6 +6,7 @@ import { withCode } from '@/api/query';
 import { $http, type Body } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { PAY_CANCELLED_TEXT } from '@/services/payment';
+import { isRecord } from './records';
 
 export type PayOutcome = 'paid' | 'cancelled' | 'failed';
 
@@ -31,10 +32,6 @@ export interface MiniProgramPayOptions {
   openid: string;
   /** The renter's mobile number (deposit only). */
   buyerMobile?: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The openid of the member's WeChat binding, or "". Rejects when the request fails (its message has been shown). */
