@@ -34,9 +34,16 @@ export interface MiniProgramPayOptions {
   buyerMobile?: string;
 }
 
-/** The openid of the member's WeChat binding, or "". Rejects when the request fails (its message has been shown). */
-async function fetchOpenid(): Promise<string> {
-  const reply = await $http.post<{ openid?: unknown }>(authApi.isBindingCheck, { oauth_client: 'wechatMp' });
+/**
+ * The openid of the member's WeChat binding, or "". Rejects when the request fails; its message has been shown
+ * unless `silent` (a background step that the person did not start).
+ */
+async function fetchOpenid(opts: { silent?: boolean } = {}): Promise<string> {
+  const reply = await $http.post<{ openid?: unknown }>(
+    authApi.isBindingCheck,
+    { oauth_client: 'wechatMp' },
+    { silent: opts.silent },
+  );
   const openid = isRecord(reply.data) ? reply.data.openid : undefined;
   return typeof openid === 'string' || typeof openid === 'number' ? String(openid) : '';
 }

@@ -112,7 +112,8 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
   async function showStep(): Promise<void> {
     await loadFirst();
     try {
-      const id = await wechatPay.fetchOpenid();
+      // kept for later: the lists offer no payment, so a failure stays quiet
+      const id = await wechatPay.fetchOpenid({ silent: true });
       if (id) openid.value = id;
     } catch {
       // the openid stays as it was
