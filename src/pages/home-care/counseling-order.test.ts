@@ -167,7 +167,11 @@ describe('the counselling orders', () => {
 
   it('a failed openid step keeps quiet', async () => {
     serveList();
-    fakeDevice().transport.on('POST', authApi.isBindingCheck, { code: 500, data: null, message: '服务器开小差了' });
+    fakeDevice().transport.on('POST', authApi.isBindingCheck, {
+      code: 500,
+      data: null,
+      message: '服务器开小差了',
+    });
     await open();
     expect(fakeDevice().feedback.toasts).toEqual([]);
   });
