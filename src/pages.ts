@@ -467,7 +467,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/list.vue'),
   },
   {
     path: '/pages/huli/info',
@@ -477,7 +477,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/info.vue'),
   },
   { path: '/pages/huli/hu-process-list', title: '护工信息', load: placeholder },
   {
@@ -488,9 +488,9 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/huli/patient/manage', load: placeholder },
-  { path: '/pages/huli/tips', title: '陪诊介绍', load: placeholder },
-  { path: '/pages/huli/pay', load: placeholder },
-  { path: '/pages/huli/success', load: placeholder },
+  { path: '/pages/huli/tips', title: '陪诊介绍', load: () => import('./pages/huli/tips.vue') },
+  { path: '/pages/huli/pay', load: () => import('./pages/huli/pay.vue') },
+  { path: '/pages/huli/success', load: () => import('./pages/huli/success.vue') },
   {
     path: '/pages/huli/order',
     title: '订单列表',
