@@ -4,5 +4,6 @@ import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
 import { routes as serviceOrders } from '../care/service-orders';
+import { routes as booking } from '../care/booking';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders, ...booking };

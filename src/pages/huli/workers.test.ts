@@ -165,7 +165,10 @@ describe('the worker detail', () => {
     await app.flush();
     const sent = fakeDevice().transport.to(huApi.orderCreat);
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(String(sent[0]!.body!.items))['0']).toMatchObject({ worker_id: '8', order_day: 3 });
+    expect(JSON.parse(String((sent[0]!.body as { items?: unknown }).items))['0']).toMatchObject({
+      worker_id: '8',
+      order_day: 3,
+    });
     expect([app.top().route, app.top().options.id]).toEqual(['pages/huli/pay', '9005']);
   });
 });
