@@ -442,13 +442,17 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/escort/order.vue'),
   },
-  { path: '/pages/home-care/index', title: '社区服务', load: placeholder },
+  { path: '/pages/home-care/index', title: '社区服务', load: () => import('./pages/home-care/index.vue') },
   {
     path: '/pages/home-care/order',
     title: '社区服务订单',
     load: () => import('./pages/home-care/order.vue'),
   },
-  { path: '/pages/home-care/counseling-worker-list', title: '心理咨询师', load: placeholder },
+  {
+    path: '/pages/home-care/counseling-worker-list',
+    title: '心理咨询师',
+    load: () => import('./pages/home-care/counseling-worker-list.vue'),
+  },
   {
     path: '/pages/home-care/counseling-order',
     title: '心理咨询订单',

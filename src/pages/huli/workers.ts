@@ -170,9 +170,10 @@ export function useWorkerDetail() {
   const total = ref(0);
   const submitting = ref(false);
 
-  function open(id: string): void {
+  /** Loads the worker and the first page of reviews side by side; resolves when both have ended. */
+  function open(id: string): Promise<void> {
     workerId.value = id;
-    $http
+    const profile = $http
       .get(huApi.workerinfo, { id })
       .then((reply) => {
         if (!isRecord(reply.data)) return;
@@ -180,12 +181,13 @@ export function useWorkerDetail() {
         overall.value = rating(reply.data.evaluate);
       })
       .catch(() => undefined);
-    $http
+    const reviewsLoaded = $http
       .get(huApi.evaluatelist, { id, page: 1 })
       .then((reply) => {
         reviews.value = recordsOf(reply.data) as Review[];
       })
       .catch(() => undefined);
+    return Promise.all([profile, reviewsLoaded]).then(() => undefined);
   }
 
   function showSheet(): void {
