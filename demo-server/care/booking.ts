@@ -72,7 +72,7 @@ function makeWorkers(): BookingWorker[] {
         evaluate: n % 5 === 4 ? '0' : String(4 + (n % 2) * 0.5),
         memo: n % 4 === 3 ? '' : `从事护理工作${3 + (n % 9)}年，擅长术后康复护理与老人日常照料，耐心细致。`,
         day_money: (120 + level.id * 30 + (n % 3) * 0.5).toFixed(2),
-        head_portrait: `${PIC}/worker-${female ? 'f' : 'm'}.svg`,
+        head_portrait: `${PIC}/worker-${female ? 'f' : 'm'}.jpg`,
       });
     }
   }

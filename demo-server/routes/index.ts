@@ -5,5 +5,14 @@ import { routes as pay } from './pay';
 import { routes as auth } from './auth';
 import { routes as serviceOrders } from '../care/service-orders';
 import { routes as booking } from '../care/booking';
+import { routes as communityServices } from '../care/community-services';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders, ...booking };
+export const allRoutes: DemoRoutes = {
+  ...common,
+  ...home,
+  ...pay,
+  ...auth,
+  ...serviceOrders,
+  ...booking,
+  ...communityServices,
+};
