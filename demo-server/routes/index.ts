@@ -6,6 +6,7 @@ import { routes as auth } from './auth';
 import { routes as serviceOrders } from '../care/service-orders';
 import { routes as booking } from '../care/booking';
 import { routes as communityServices } from '../care/community-services';
+import { routes as stores } from './stores';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -15,4 +16,5 @@ export const allRoutes: DemoRoutes = {
   ...serviceOrders,
   ...booking,
   ...communityServices,
+  ...stores,
 };
