@@ -26,7 +26,7 @@ test('books a care worker directly and pays the booking with a login code', asyn
   await page.getByTestId('demo-bridge-success').click();
   await expect(page.getByText('确认支付').last()).toBeVisible();
   await page.getByTestId('demo-bridge-success').last().click();
-  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  await expect(page.locator('.van-toast__text', { hasText: '支付成功' })).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/huli\/order\?state=1/);
   await expect(page.locator('section.qy-page')).toHaveCount(1);
   await expect(onTop(page).getByTestId('order-row').first()).toContainText('护工信息：张秀英');
