@@ -4,6 +4,8 @@ import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
 import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as booking } from '../care/booking.ts';
+import { routes as communityServices } from '../care/community-services.ts';
 import { routes as stores } from './stores.ts';
 
 export const allRoutes: DemoRoutes = {
@@ -12,5 +14,7 @@ export const allRoutes: DemoRoutes = {
   ...pay,
   ...auth,
   ...serviceOrders,
+  ...booking,
+  ...communityServices,
   ...stores,
 };
