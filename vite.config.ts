@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { demoServer } from './demo-server/plugin';
-import { vantIconFontFile } from './build/vant-icon-font';
-import { startChunks } from './build/start-chunks';
+import { demoServer } from './demo-server/plugin.ts';
+import { vantIconFontFile } from './build/vant-icon-font.ts';
+import { startChunks } from './build/start-chunks.ts';
 
 const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)));
 

@@ -25,6 +25,8 @@ export {
   startPullDownRefresh,
   pageScrollTo,
   setNavigationBarTitle,
+  getNavigationBarTitle,
+  forgetQuery,
   setNavigationBarRedDot,
   shareData,
 } from './chrome';
