@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext, createState, handle } from '../server';
 import type { DemoContext, DemoReply, DemoRequest } from '../types';
-import { routes } from './auth';
+import { routes as authRoutes } from './auth';
+import { routes as memberRoutes } from './member';
+
+const routes = { ...authRoutes, ...memberRoutes };
 
 let lines: string[];
 let ctx: DemoContext;
