@@ -54,7 +54,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     buttons: profileButtons,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/profile/profile.vue'),
   },
   {
     path: '/pages/slock/index',
@@ -155,7 +155,7 @@ export const routes: RouteDef[] = [
     noBounce: true,
     load: placeholder,
   },
-  { path: '/pages/order/groupOrder', title: '所有订单', load: placeholder },
+  { path: '/pages/order/groupOrder', title: '所有订单', load: () => import('./pages/order/groupOrder.vue') },
   {
     path: '/pages/order/refund',
     title: '订单售后',
