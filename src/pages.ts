@@ -352,7 +352,11 @@ export const routes: RouteDef[] = [
   { path: '/pages/marketing/activity/sign-in', title: '每日签到', load: placeholder },
   { path: '/pages/user/live', title: '直播', load: placeholder },
   { path: '/pages/user/userinfo/mobile', title: '修改手机号', load: placeholder },
-  { path: '/pages/user/userinfo/userinfo', title: '修改资料', load: placeholder },
+  {
+    path: '/pages/user/userinfo/userinfo',
+    title: '修改资料',
+    load: () => import('./pages/user/userinfo/userinfo.vue'),
+  },
   {
     path: '/pages/user/collection/collection',
     title: '我的收藏',
