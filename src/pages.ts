@@ -370,7 +370,7 @@ export const routes: RouteDef[] = [
     title: '我的优惠券',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/user/coupon/coupon.vue'),
   },
   {
     path: '/pages/user/address/address',
