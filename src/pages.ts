@@ -396,7 +396,11 @@ export const routes: RouteDef[] = [
   },
   { path: '/pages/user/account/recharge', title: '充值中心', load: placeholder },
   { path: '/pages/user/account/level', title: '会员等级', load: placeholder },
-  { path: '/pages/user/account/account', title: '我的账户', load: placeholder },
+  {
+    path: '/pages/user/account/account',
+    title: '我的账户',
+    load: () => import('./pages/user/account/account.vue'),
+  },
   { path: '/pages/user/account/protocol', load: placeholder },
   { path: '/pages/user/account/center', title: '会员中心', darkBar: true, load: placeholder },
   { path: '/pages/user/account/tovip', title: '开通会员', load: placeholder },
@@ -407,7 +411,11 @@ export const routes: RouteDef[] = [
     pullDownColor: PULL_COLOR,
     load: placeholder,
   },
-  { path: '/pages/user/account/integral', title: '积分详情', load: placeholder },
+  {
+    path: '/pages/user/account/integral',
+    title: '积分详情',
+    load: () => import('./pages/user/account/integral.vue'),
+  },
   { path: '/pages/user/virtual/detail', title: '虚拟码详情', load: placeholder },
   {
     path: '/pages/lock/video',
