@@ -403,7 +403,11 @@ export const routes: RouteDef[] = [
   },
   { path: '/pages/user/account/protocol', load: placeholder },
   { path: '/pages/user/account/center', title: '会员中心', darkBar: true, load: placeholder },
-  { path: '/pages/user/account/tovip', title: '开通会员', load: placeholder },
+  {
+    path: '/pages/user/account/tovip',
+    title: '开通会员',
+    load: () => import('./pages/user/account/tovip.vue'),
+  },
   {
     path: '/pages/user/account/bill',
     title: '账单明细',
