@@ -82,7 +82,7 @@ export const routes: RouteDef[] = [
     title: '授权列表',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/set/authorization/list.vue'),
   },
   { path: '/pages/set/feedback/detail', title: '意见反馈详情', load: placeholder },
   {
