@@ -50,7 +50,7 @@ export const isDiscount = (coupon: Coupon): boolean => Number(coupon.type) === 2
 /** The threshold line: "满X元可用" above 0, else "无门槛". */
 export function thresholdText(coupon: Coupon): string {
   const n = Number(coupon.at_least);
-  return Number.isFinite(n) && n > 0 ? `满${String(coupon.at_least)}元可用` : '无门槛';
+  return Number.isFinite(n) && n > 0 ? `满${n}元可用` : '无门槛';
 }
 
 /** "YYYY-MM-DD - YYYY-MM-DD" of the coupon's validity. */
