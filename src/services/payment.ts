@@ -7,7 +7,8 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 
 /** What kind of thing is paid. */
-export type OrderGroup = 'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer' | 'memberCard';
+export type OrderGroup =
+  'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer' | 'memberCard';
 /** 1 WeChat Pay, 2 Alipay, 5 balance, 7 ByteDance pay. */
 export type PayType = 1 | 2 | 5 | 7;
 export type TradeType = 'app' | 'mini_program' | 'byte-dance' | 'default';
