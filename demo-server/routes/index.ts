@@ -4,5 +4,6 @@ import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
 import { routes as member } from './member';
+import { routes as serviceOrders } from '../care/service-orders';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...member };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...member, ...serviceOrders };
