@@ -6,15 +6,16 @@ export interface CardRule {
 }
 
 export const MEMBER_CARD_ID = 1;
+const PIC = '/static/demo/member-card';
 
 export const demoMemberCard = {
   id: MEMBER_CARD_ID,
   title: '澄和伴健康会员卡',
   levelEquity: [
-    { id: 1, cover: '', name: '购物9.5折', brief_description: '商城商品享九五折' },
-    { id: 2, cover: '', name: '专属客服', brief_description: '一对一专属服务' },
-    { id: 3, cover: '', name: '生日礼包', brief_description: '生日当月送好礼' },
-    { id: 4, cover: '', name: '积分加倍', brief_description: '消费积分双倍累计' },
+    { id: 1, cover: `${PIC}/discount.png`, name: '购物9.5折', brief_description: '商城商品享九五折' },
+    { id: 2, cover: `${PIC}/service.png`, name: '专属客服', brief_description: '一对一专属服务' },
+    { id: 3, cover: `${PIC}/gift.png`, name: '生日礼包', brief_description: '生日当月送好礼' },
+    { id: 4, cover: `${PIC}/points.png`, name: '积分加倍', brief_description: '消费积分双倍累计' },
   ],
   memberCard: {
     id: MEMBER_CARD_ID,

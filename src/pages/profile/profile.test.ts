@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { navigateBack, navigateTo } from '@/framework';
+import { navigateBack, navigateTo, setNavigationBarRedDot } from '@/framework';
+import { top } from '@/framework/stack';
 import { $mStore } from '@/services/store';
 import { settings } from '@/services/settings';
 import { uyghur } from '@/locale';
@@ -241,6 +242,16 @@ describe('entry gate and title-bar buttons', () => {
     await app.wrapper.find(`.qy-nav-bar__button[data-index="${index}"]`).trigger('click');
     await app.flush();
     expect(app.top().route).toBe(route);
+  });
+
+  it('title-bar button 1 hides its red dot', async () => {
+    const app = await open();
+    setNavigationBarRedDot({ index: 1, show: true });
+    const profile = top();
+    expect(profile?.redDots).toEqual([false, true]);
+    await app.wrapper.find('.qy-nav-bar__button[data-index="1"]').trigger('click');
+    await app.flush();
+    expect(profile?.redDots).toEqual([false, false]);
   });
 
   it('the header and the member code open their pages; the code tap is not also a header tap', async () => {

@@ -1,11 +1,14 @@
-// Draws the personal page's pictures (public/static/newindex/) from our own SVG shapes, rendered by Chromium.
-// Run: node scripts/draw-profile-pictures.mjs
+// Draws the personal page's pictures (public/static/newindex/) and the demo membership card's benefit pictures
+// (public/static/demo/member-card/) from our own SVG shapes, rendered by Chromium.
+// Run: node scripts/draw-pictures.mjs
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
 const out = 'public/static/newindex';
+const cardOut = 'public/static/demo/member-card';
 mkdirSync(out, { recursive: true });
+mkdirSync(cardOut, { recursive: true });
 
 const tile = (bg, glyph) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">
@@ -27,6 +30,20 @@ const title = (text, color) =>
      <circle cx="${16 + text.length * 23 + 10}" cy="23" r="3" fill="${color}" opacity="0.6"/>
      <circle cx="${16 + text.length * 23 + 20}" cy="23" r="3" fill="${color}" opacity="0.3"/>
    </svg>`;
+
+const benefit = (glyph) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 84 84">
+     <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7e3b5"/><stop offset="1" stop-color="#d9a85b"/></linearGradient></defs>
+     <circle cx="42" cy="42" r="40" fill="url(#b)"/>
+     <g fill="none" stroke="#2c2b3d" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+   </svg>`;
+
+const cardPictures = {
+  'discount.png': benefit('<path d="M24 26h24l12 16-12 16H24z"/><circle cx="33" cy="42" r="3"/>'),
+  'service.png': benefit('<path d="M26 44a16 16 0 0 1 32 0"/><rect x="22" y="44" width="8" height="12" rx="3"/><rect x="54" y="44" width="8" height="12" rx="3"/>'),
+  'gift.png': benefit('<rect x="24" y="36" width="36" height="24" rx="3"/><path d="M22 36h40v-8H22zM42 28v32"/><path d="M42 28c-4-8-14-8-12 0M42 28c4-8 14-8 12 0"/>'),
+  'points.png': benefit('<ellipse cx="42" cy="30" rx="16" ry="6"/><path d="M26 30v12c0 3 7 6 16 6s16-3 16-6V30"/><path d="M26 42v12c0 3 7 6 16 6s16-3 16-6V42"/>'),
+};
 
 const pictures = {
   'head_bg.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="380" viewBox="0 0 750 380">
@@ -62,15 +79,19 @@ const executablePath =
   process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [name, svg] of Object.entries(pictures)) {
+const all = [
+  ...Object.entries(pictures).map(([name, svg]) => [`${out}/${name}`, svg]),
+  ...Object.entries(cardPictures).map(([name, svg]) => [`${cardOut}/${name}`, svg]),
+];
+for (const [path, svg] of all) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const jpeg = name.endsWith('.jpg');
+  const jpeg = path.endsWith('.jpg');
   await page.locator('svg').screenshot({
-    path: `${out}/${name}`,
+    path,
     type: jpeg ? 'jpeg' : 'png',
     quality: jpeg ? 85 : undefined,
     omitBackground: !jpeg,
   });
 }
 await browser.close();
-console.log(`drew ${Object.keys(pictures).length} pictures in ${out}`);
+console.log(`drew ${all.length} pictures`);
