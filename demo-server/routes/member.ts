@@ -295,13 +295,15 @@ export const routes: DemoRoutes = {
     return ok(null, '解绑成功');
   },
 
-  // Binds the Apple identity the Apple sign-in returned.
+  // Binds the Apple identity the Apple sign-in returned. The simulated bridge has one Apple account for everybody,
+  // so the demo takes it as each member's own.
   [`POST ${authApi.thirdPartyApple}`]: (req, ctx) => {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;
     const user = text(req.body.openid) || text(req.body.user);
     if (!user) return refuse('授权信息不完整');
-    if (!addBinding(ctx, member.id, 'apple', user)) return refuse('该苹果账号已绑定其他账号');
+    if (!addBinding(ctx, member.id, 'apple', `${user}#${member.id}`))
+      return refuse('该苹果账号已绑定其他账号');
     return ok(null, '绑定成功');
   },
 
