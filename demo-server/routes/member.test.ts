@@ -206,7 +206,13 @@ describe('points, coupons and bindings', () => {
         data: JSON.stringify({ member_card_id: 1, validity: 'quarter' }),
       },
     });
-    expect((reply.data as { config: { total_fee: number } }).config.total_fee).toBe(7900);
+    const config = (reply.data as { config: { total_fee: number; out_trade_no: string } }).config;
+    expect(config.total_fee).toBe(7900);
+    // the payment notice of a paid card gives the member the card
+    await call('POST', '/demo/pay-notify', { body: { out_trade_no: config.out_trade_no } });
+    expect((await call('GET', INFO, { token: m.token })).data).toMatchObject({
+      member_card: { status: 1, validity: 'quarter' },
+    });
     const wrong = await call('POST', '/vela-mart/v1/common/pay/create', {
       token: m.token,
       body: {
