@@ -1,7 +1,7 @@
 // Pictures members upload: kept in memory and served at an address of their own. Only raster pictures are kept, so
 // nothing the demo serves back can carry script.
 import { randomBytes } from 'node:crypto';
-import type { DemoContext } from './types';
+import type { DemoContext } from './types.ts';
 
 export const IMAGE_PREFIX = '/demo/images/';
 

@@ -46,7 +46,7 @@ const cardPictures = {
 };
 
 const pictures = {
-  'head_bg.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="380" viewBox="0 0 750 380">
+  'user_head_bg.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="380" viewBox="0 0 750 380">
      <defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fa436a"/><stop offset="1" stop-color="#ff9a6b"/></linearGradient></defs>
      <rect width="750" height="380" fill="url(#h)"/>
      <circle cx="660" cy="60" r="150" fill="#fff" opacity="0.10"/>

@@ -1,5 +1,5 @@
 // The sign-in identities of other services bound to each member, as the bindings list shows them.
-import type { DemoContext } from '../types';
+import type { DemoContext } from '../types.ts';
 
 export interface Binding {
   id: number;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server';
-import type { DemoContext, DemoRequest } from '../types';
-import { allRoutes } from './index';
-import { isPastDate } from './member';
-import { imageAt } from '../images';
+import { createContext, createState, handle } from '../server.ts';
+import type { DemoContext, DemoRequest } from '../types.ts';
+import { allRoutes } from './index.ts';
+import { isPastDate } from './member.ts';
+import { imageAt } from '../images.ts';
 
 let ctx: DemoContext;
 

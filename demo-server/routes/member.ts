@@ -1,15 +1,15 @@
 // The member centre of the demo: the member record and its edits, the avatar upload, the points and growth logs, the
 // membership card, coupons, account bindings and footprints. Lists are kept per member, so changes stay.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { authApi } from '../../src/api/auth';
-import { memberApi } from '../../src/api/member';
-import { balanceOf } from './pay';
-import { demoProducts } from './home';
-import { demoMemberCard } from '../member/card';
-import { addBinding, bindingsOf, removeBinding } from '../member/bindings';
-import { storeImage } from '../images';
-import type { UploadedFile } from '../server';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { authApi } from '../../src/api/auth.ts';
+import { memberApi } from '../../src/api/member.ts';
+import { balanceOf } from './pay.ts';
+import { demoProducts } from './home.ts';
+import { demoMemberCard } from '../member/card.ts';
+import { addBinding, bindingsOf, removeBinding } from '../member/bindings.ts';
+import { storeImage } from '../images.ts';
+import type { UploadedFile } from '../server.ts';
 
 const PAGE_SIZE = 10;
 const DAY = 86400;
