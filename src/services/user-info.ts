@@ -2,11 +2,12 @@
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import type { MemberInfo } from '@/types/services';
+import { isRecord } from './records';
 
 /** The stored member copy; an empty record when there is none or it is not a record. */
 export function storedUserInfo(): MemberInfo {
   const v = device.storage.get<unknown>(StorageKeys.userInfo);
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as MemberInfo) : {};
+  return isRecord(v) ? (v as MemberInfo) : {};
 }
 
 /** Keeps the whole member record as the copy. */

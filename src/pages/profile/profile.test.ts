@@ -141,6 +141,8 @@ describe('loading', () => {
     expect(text(app, 'name').text()).toBe('你好！');
     expect(text(app, 'login').exists()).toBe(true);
     expect(fakeDevice().storage.get('userInfo')).toEqual({ id: 1001, nickname: '旧' });
+    // nothing is shown of the failure
+    expect(fakeDevice().feedback.toasts).toEqual([]);
 
     await all(app, 'service-row')[1]?.trigger('click');
     await app.flush();

@@ -21,6 +21,7 @@ import { clearReturnRoute } from '@/services/login-gate';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { settings } from '@/services/settings';
 import { storeUserInfo } from '@/services/user-info';
+import { isRecord, listOf } from '@/services/records';
 import type { MemberInfo } from '@/types/services';
 
 export const SETTINGS_ROUTE = '/pages/set/set';
@@ -81,9 +82,6 @@ export interface PromotionEntry {
   url: string;
   value: string | number;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Servers of this kind send an empty record as `[]`: null, "", [] and {} all count as absent. */
 export function isSet(value: unknown): boolean {
@@ -262,7 +260,8 @@ export function useProfile() {
     const current = () => mine === seq && $mStore.state.accessToken === token;
     let data: unknown;
     try {
-      data = (await $http.get<MemberInfo>(memberApi.memberInfo)).data;
+      // a failed load shows the signed-out page and nothing else
+      data = (await $http.get<MemberInfo>(memberApi.memberInfo, undefined, { silent: true })).data;
     } catch {
       if (!current()) return;
       hasLogin.value = false;
@@ -321,14 +320,16 @@ export function useProfile() {
   }
 
   async function initNotifyNum(): Promise<void> {
-    const { data } = await $http.get<{ count?: number | string }>(memberApi.notifyUnRreadCount);
+    const { data } = await $http.get<{ count?: number | string }>(memberApi.notifyUnRreadCount, undefined, {
+      silent: true,
+    });
     const count = isRecord(data) ? data.count : undefined;
     $mStore.commit('setNotifyNum', typeof count === 'number' ? count : Number(count) || 0);
   }
 
   async function getFootPrintList(): Promise<void> {
-    const { data } = await $http.get<unknown[]>(memberApi.footPrintList);
-    footPrintList.value = Array.isArray(data) ? data.filter(isRecord) : [];
+    const { data } = await $http.get<unknown[]>(memberApi.footPrintList, undefined, { silent: true });
+    footPrintList.value = listOf(data);
   }
 
   function navToProduct(type: unknown, id: string | number): Promise<boolean> {

@@ -11,7 +11,7 @@ import { $mAssetsPath } from '@/services/assets';
 import { formatUnix } from '@/services/filters';
 import { PAGE_SIZE, type LoadMoreState } from '@/services/paging';
 import { firstPart, wechatGroup } from '@/pages/public/logintype';
-import { rowsOf } from '@/pages/user/rows';
+import { listOf } from '@/services/records';
 
 export interface BindingRow {
   id?: number | string;
@@ -78,8 +78,8 @@ export function useBindings() {
     try {
       const { data } = await $http.get<unknown>(memberApi.thirdPartyAuthList);
       if (mine !== seq) return;
-      const rows = rowsOf<BindingRow>(data);
-      loadingType.value = rows.length < PAGE_SIZE ? 'nomore' : 'more';
+      const rows = listOf<BindingRow>(data);
+      loadingType.value = (Array.isArray(data) ? data.length : 0) < PAGE_SIZE ? 'nomore' : 'more';
       thirdPartyAuthList.value = withPlaceholders([...thirdPartyAuthList.value, ...rows]);
     } catch {
       // the list stays as it was
@@ -156,7 +156,7 @@ export function useBindings() {
     }
     let code: string;
     try {
-      code = (await device.bridge.login('weixin')).code ?? '';
+      code = (await device.bridge.login('weixin', { onlyCode: true })).code ?? '';
     } catch (err) {
       $mHelper.toast(firstPart(err instanceof Error ? err.message : String(err)));
       return;

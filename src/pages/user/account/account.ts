@@ -8,7 +8,7 @@ import { formatUnix } from '@/services/filters';
 import { usePaging } from '@/services/paging';
 import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';
-import { rowsOf } from '../rows';
+import { isRecord } from '@/services/records';
 
 export const INTEGRAL_ROUTE = '/pages/user/account/integral';
 export const SHOP_TAB = '/pages/category/category';
@@ -25,9 +25,6 @@ export const accountLinks: readonly { title: string; icon: string; route: string
   { title: '积分中心', icon: 'iconjifenqia', route: INTEGRAL_ROUTE },
 ];
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A field of the member's `account`, as text; `fallback` when absent. */
 export function accountField(info: MemberInfo, field: string, fallback = '0'): string {
   const v = isRecord(info.account) ? info.account[field] : undefined;
@@ -43,7 +40,7 @@ export function useAccount() {
   async function load(): Promise<void> {
     const mine = ++seq;
     try {
-      const { data } = await $http.get<MemberInfo>(memberApi.memberInfo);
+      const { data } = await $http.get<MemberInfo>(memberApi.memberInfo, undefined, { silent: true });
       if (mine === seq) userInfo.value = isRecord(data) ? data : {};
     } catch {
       // the page keeps what it showed
@@ -88,7 +85,7 @@ export function useIntegral() {
   const paging = usePaging<CreditRow>(async (page) => {
     // the growth log is asked with credit_type 2, before the page
     const query = growth.value ? { credit_type: 2, page } : { page };
-    return rowsOf<CreditRow>((await $http.get<unknown>(memberApi.creditsLogList, query)).data);
+    return (await $http.get<unknown[]>(memberApi.creditsLogList, query, { silent: true })).data;
   });
   const loading = ref(true);
 

@@ -5,7 +5,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { $mPayment } from '@/services/payment';
-import { rowsOf } from '../rows';
+import { isRecord, listOf } from '@/services/records';
 
 export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';
 export const PROTOCOL_ROUTE = '/pages/user/account/protocol?type=protocol_member_card';
@@ -62,8 +62,6 @@ export function validityPriceFilter(rule: PayRule): string {
   return `${Math.floor(perDay / 100)}.${String(perDay % 100).padStart(2, '0')}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const priceText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function useToVip() {
@@ -80,9 +78,9 @@ export function useToVip() {
     try {
       const { data } = await $http.get<unknown>(memberApi.memberCardNewest);
       const card = isRecord(data) ? data : {};
-      memberCardInfo.value = { ...card, levelEquity: rowsOf<LevelEquity>(card.levelEquity) };
+      memberCardInfo.value = { ...card, levelEquity: listOf<LevelEquity>(card.levelEquity) };
       const inner = isRecord(card.memberCard) ? card.memberCard : {};
-      memberCardMemberCard.value = { ...inner, pay_rule: rowsOf<PayRule>(inner.pay_rule) };
+      memberCardMemberCard.value = { ...inner, pay_rule: listOf<PayRule>(inner.pay_rule) };
       validityIndex.value = 0;
       realAmount.value = priceText(memberCardMemberCard.value.pay_rule[0]?.price);
     } catch {

@@ -119,6 +119,16 @@ describe('coupons', () => {
     expect(app.view().text()).toContain('暂无优惠券');
   });
 
+  it('a failed clear shows nothing and leaves the invalid list', async () => {
+    serve({ '3:1': coupons(3, 2) });
+    const app = await open();
+    await app.tap('tab-invalid');
+    fakeDevice().transport.on('GET', CLEAR, { code: 500, data: null, message: '服务器开小差了' });
+    await app.tap('clear');
+    expect(titles(app)).toEqual(['券3-1', '券3-2']);
+    expect(fakeDevice().feedback.toasts).toEqual([]);
+  });
+
   it('one clear at a time', async () => {
     serve({ '3:1': coupons(3, 2) });
     const app = await open();

@@ -6,7 +6,7 @@ import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/filters';
 import { usePaging, type Paging } from '@/services/paging';
-import { rowsOf } from '../rows';
+import { listOf } from '@/services/records';
 
 export type CouponKey = 'valid' | 'used' | 'invalid';
 
@@ -42,7 +42,7 @@ export const USE_ROUTE = '/pages/category/category';
 
 /** The products a coupon can be used on (records only). */
 export function usableProducts(coupon: Coupon): CouponProduct[] {
-  return rowsOf<CouponProduct>(coupon.usableProduct);
+  return listOf<CouponProduct>(coupon.usableProduct);
 }
 
 export const isDiscount = (coupon: Coupon): boolean => Number(coupon.type) === 2;
@@ -62,8 +62,8 @@ export function validityText(coupon: Coupon): string {
 
 export function useCoupons() {
   const listOf = (state: number): Paging<Coupon> =>
-    usePaging<Coupon>(async (page) =>
-      rowsOf<Coupon>((await $http.get<unknown>(memberApi.myCouponList, { page, state })).data),
+    usePaging<Coupon>(
+      async (page) => (await $http.get<unknown[]>(memberApi.myCouponList, { page, state })).data,
     );
   const lists: Record<CouponKey, Paging<Coupon>> = {
     valid: listOf(1),
@@ -121,7 +121,7 @@ export function useCoupons() {
     if (clearing.value) return;
     clearing.value = true;
     try {
-      await $http.get(memberApi.couponClear);
+      await $http.get(memberApi.couponClear, undefined, { silent: true });
       lists.invalid.reset();
       await load('invalid', 'reload');
     } catch {

@@ -139,6 +139,7 @@ describe('saving', () => {
     fakeDevice().transport.on('PUT', UPDATE, { code: 422, data: null, message: '保存失败' });
     await editName(app, 'realname', '李四');
     expect(value(app, 'realname')).toBe('王明');
+    expect(fakeDevice().feedback.toasts).toEqual([]);
     expect(app.view().find('[data-test="modal"]').exists()).toBe(true);
   });
 

@@ -12,6 +12,7 @@ import { $mFormRule } from '@/services/form-rule';
 import { $mGraceChecker } from '@/services/grace-checker';
 import { requestPermission, storedAnswer } from '@/services/permission';
 import type { MemberInfo } from '@/types/services';
+import { isRecord } from '@/services/records';
 
 export const MOBILE_ROUTE = '/pages/user/userinfo/mobile';
 export const DEFAULT_DATE = '1960-01-01';
@@ -84,7 +85,7 @@ export function useUserInfo() {
     try {
       const { data } = await $http.get<MemberInfo>(memberApi.memberInfo);
       if (mine !== loadSeq) return;
-      const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+      const record: MemberInfo = isRecord(data) ? data : {};
       loaded = { ...record };
       profileInfo.value = { ...record };
       date.value = textOf(record.birthday);
@@ -114,10 +115,9 @@ export function useUserInfo() {
     }
     const id = profileInfo.value.id;
     try {
-      await $http.put(withId(memberApi.memberUpdate, textOf(id)), {
-        ...profileInfo.value,
-        birthday: date.value,
-      });
+      // a failed save shows nothing; the field goes back as it was loaded
+      const body = { ...profileInfo.value, birthday: date.value };
+      await $http.put(withId(memberApi.memberUpdate, textOf(id)), body, { silent: true });
     } catch {
       restore(field);
       return false;
@@ -174,7 +174,11 @@ export function useUserInfo() {
     let url: unknown;
     try {
       url = (
-        await $http.upload(memberApi.uploadImage, { filePath: picture.file ?? picture.path, name: 'file' })
+        await $http.upload(
+          memberApi.uploadImage,
+          { filePath: picture.file ?? picture.path, name: 'file' },
+          { silent: true },
+        )
       ).data?.url;
     } catch {
       return false;
