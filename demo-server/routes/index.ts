@@ -5,6 +5,8 @@ import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
 import { routes as member } from './member.ts';
 import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as booking } from '../care/booking.ts';
+import { routes as communityServices } from '../care/community-services.ts';
 import { routes as stores } from './stores.ts';
 
 export const allRoutes: DemoRoutes = {
@@ -14,5 +16,7 @@ export const allRoutes: DemoRoutes = {
   ...auth,
   ...member,
   ...serviceOrders,
+  ...booking,
+  ...communityServices,
   ...stores,
 };
