@@ -54,9 +54,11 @@ test('a first start sends no request to the server before the consent', async ({
 test('the built start chunks begin with the compile hint, and index.html links the start page', () => {
   const dist = join(process.cwd(), 'dist');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
-  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
-  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map(
+    (m) => m[1] ?? '',
+  );
+  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1] ?? '');
   expect(entry).toBeTruthy();
   expect(preloaded.length).toBeGreaterThan(0);
   // the entry's own sheet and the start page's
@@ -64,7 +66,7 @@ test('the built start chunks begin with the compile hint, and index.html links t
   expect(html).toMatch(
     /<link rel="preload" as="font" type="font\/woff2" crossorigin href="\.\/assets\/vant-icon[^"]*\.woff2">/,
   );
-  for (const file of [entry as string, ...preloaded]) {
+  for (const file of [entry, ...preloaded]) {
     const firstLine = readFileSync(join(dist, file), 'utf8').split('\n', 1)[0];
     expect(firstLine, file).toBe('//# allFunctionsCalledOnLoad');
   }
