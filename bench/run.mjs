@@ -155,6 +155,8 @@ function watchReady({ banners, tiles, products, minProducts }) {
       visible(slide) &&
       img?.complete &&
       img.naturalWidth > 0 &&
+      getComputedStyle(img).visibility === 'visible' &&
+      getComputedStyle(img).opacity !== '0' &&
       [...document.querySelectorAll(tiles)].filter(visible).length === 8 &&
       (!products || [...document.querySelectorAll(products)].filter(visible).length >= minProducts);
     if (ready) window.__benchReady = performance.now();
