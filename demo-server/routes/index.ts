@@ -3,5 +3,16 @@ import { routes as common } from './common';
 import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
+import { routes as careDemands } from './care-demands';
+import { routes as carePatients } from './care-patients';
+import { routes as carePlaces } from './care-places';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth };
+export const allRoutes: DemoRoutes = {
+  ...common,
+  ...home,
+  ...pay,
+  ...auth,
+  ...careDemands,
+  ...carePatients,
+  ...carePlaces,
+};

@@ -1,0 +1,16 @@
+// The hospital picker's hospitals and each hospital's floors and departments, paged by ten.
+import type { DemoRoutes } from '../types';
+import { ok } from '../types';
+import { huApi } from '../../src/api/hu';
+import { careStore, pageOf, pageSlice } from '../care/store';
+
+export const routes: DemoRoutes = {
+  [`GET ${huApi.hospitalList}`]: (req, ctx) =>
+    ok(pageSlice(careStore(ctx).hospitals, pageOf(req.query.page))),
+
+  [`GET ${huApi.floorlist}`]: (req, ctx) => {
+    const pid = Number(req.query.pid);
+    const floors = careStore(ctx).floors.filter((f) => f.hospital_id === pid);
+    return ok(pageSlice(floors, pageOf(req.query.page)));
+  },
+};
