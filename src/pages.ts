@@ -429,8 +429,16 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: placeholder,
   },
-  { path: '/pages/escort/demand-list', title: '我发布的', load: placeholder },
-  { path: '/pages/escort/demand-sginup-list', title: '已报名的', load: placeholder },
+  {
+    path: '/pages/escort/demand-list',
+    title: '我发布的',
+    load: () => import('./pages/escort/demand-list.vue'),
+  },
+  {
+    path: '/pages/escort/demand-sginup-list',
+    title: '已报名的',
+    load: () => import('./pages/escort/demand-sginup-list.vue'),
+  },
   { path: '/pages/escort/escort-process-list', title: '陪诊流程', load: placeholder },
   {
     path: '/pages/escort/order',
