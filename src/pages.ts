@@ -75,7 +75,7 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: placeholder,
   },
-  { path: '/components/qy-hu-bar/index', load: placeholder },
+  { path: '/components/qy-hu-bar/index', load: () => import('./components/qy-hu-bar/QyHuBar.vue') },
   { path: '/pages/set/set', title: '设置', load: placeholder },
   {
     path: '/pages/set/authorization/list',
@@ -240,7 +240,7 @@ export const routes: RouteDef[] = [
     title: '选择医院',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/public/hospital.vue'),
   },
   {
     path: '/pages/public/floor',
@@ -250,7 +250,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/public/floor.vue'),
   },
   {
     path: '/pages/distribution/index',

@@ -9,7 +9,8 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { isRecord, recordsOf, textOf } from '@/services/care-values';
 import type { ChoicePayload } from '@/components/choice-picker/choice';
-import { handBack, type PatientData } from './patient';
+import { handBack } from '@/services/hand-back';
+import type { PatientData } from './patient';
 
 export const RELATIONS = ['本人', '配偶', '父母', '子女', '同事', '朋友', '亲友'] as const;
 export const AGES = ['40岁以下', '40-50', '50-60', '60-70', '70-80', '80-90', '90以上'] as const;

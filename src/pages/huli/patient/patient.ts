@@ -4,7 +4,7 @@ import { toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
-import { $mHelper } from '@/services/helper';
+import { handBack } from '@/services/hand-back';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
@@ -37,17 +37,6 @@ export function toPatientForm(
   opts: { id?: number | string; first?: boolean } = {},
 ): string {
   return toRoute(PATIENT_FORM, { option, id: opts.id, first: opts.first ? 'true' : undefined, type });
-}
-
-/** Sets a field of the page below; a deep link has none, and that is not an error. */
-export function handBack(field: string, value: unknown): void {
-  const below = $mHelper.prePage();
-  if (!below) return;
-  try {
-    below[field] = value;
-  } catch {
-    // A page that does not take the field keeps what it has.
-  }
 }
 
 /** The list's state and steps; the page wires them to its hooks and template. */
