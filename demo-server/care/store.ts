@@ -87,6 +87,11 @@ export interface BookedPeriod {
   end: number;
   type: CareType;
   demand_id?: number;
+  /**
+   * The member whose demand booked it. Each member walks the demo in a world of their own: a booking made for one
+   * member's demand does not make the worker busy for anyone else. Bookings without a member count for all.
+   */
+  member_id?: number;
 }
 
 export interface Worker {
@@ -377,10 +382,10 @@ export function seedMember(store: CareStore, memberId: number): void {
     service_end_time: dayAt(-14, 23, 59) + 59,
     demand_end_time: dayAt(-21, 0),
     created_at: t - 25 * DAY,
-    worker_id: free?.id,
+    worker_id: busyForEscort?.id,
   });
-  signUp(done, free, 1, 24 * DAY);
-  signUp(done, busyForCare, 0, 23 * DAY);
+  signUp(done, busyForEscort, 1, 24 * DAY);
+  signUp(done, free, 0, 23 * DAY);
   const confirmed = add({
     type: 0,
     status: 1,
@@ -445,16 +450,18 @@ export function seedMember(store: CareStore, memberId: number): void {
   });
   signUp(escortOpen, busyForEscort, 0, 10 * 3600);
   signUp(escortOpen, free, 0, 6 * 3600);
-  // The chosen workers' periods are booked, and 王美华 serves another family at the open escort's time.
+  // The chosen workers' periods are booked (张秀兰 only for an escort visit that overlaps nothing of this member's),
+  // and 王美华 serves another family at the open escort's time.
   for (const d of [done, confirmed, escortDone]) {
     workerById(store, d.worker_id)?.booked.push({
       start: d.service_start_time,
       end: d.service_end_time,
       type: d.type,
       demand_id: d.id,
+      member_id: memberId,
     });
   }
-  busyForEscort?.booked.push({ start: dayAt(1, 10), end: dayAt(1, 15), type: 1 });
+  busyForEscort?.booked.push({ start: dayAt(1, 10), end: dayAt(1, 15), type: 1, member_id: memberId });
 }
 
 /** The caller's seeded store, or undefined when no one is signed in. */

@@ -101,6 +101,7 @@ describe('demo demands', () => {
       ).data;
     expect(await times(WORKER.busyForCare, '0')).toHaveLength(1);
     expect(await times(WORKER.busyForCare, '1')).toEqual([]);
+    expect(await times(WORKER.free, '0')).toEqual([]);
     const detail = (await call('GET', demandApi.demandDetail, { id: String(open.id) })).data;
     const before = (await times(WORKER.free, '0')).length;
 
@@ -118,6 +119,18 @@ describe('demo demands', () => {
       service_end_time: detail.service_end_time,
     });
     expect((await times(WORKER.free, '0')).length).toBe(before + 1);
+    // Another member's world is untouched by this booking.
+    const theirs = await call(
+      'GET',
+      escortApi.workerDemandTimes,
+      {
+        servicer_id: String(workerByName(careStore(ctx), WORKER.free)?.id),
+        type: '0',
+      },
+      {},
+      2,
+    );
+    expect(theirs.data).toEqual([]);
     const after = (await call('GET', demandApi.demandSginupList, { demand_id: String(open.id) })).data;
     expect(after.map((s: Row) => s.status)).toEqual([1, 0, 0]);
     expect((await call('POST', huApi.huSginup, {}, { demandSginup_id: signups[1]?.id })).code).toBe(422);

@@ -42,6 +42,7 @@ const choose =
       end: demand.service_end_time,
       type: demand.type,
       demand_id: demand.id,
+      member_id: care.memberId,
     });
     return ok(null, '选择成功');
   };
@@ -96,7 +97,7 @@ export const routes: DemoRoutes = {
     const type = toCareType(req.query.type);
     return ok(
       worker.booked
-        .filter((b) => b.type === type)
+        .filter((b) => b.type === type && (b.member_id === undefined || b.member_id === care.memberId))
         .map((b) => ({ service_start_time: b.start, service_end_time: b.end })),
     );
   },
