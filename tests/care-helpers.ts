@@ -1,5 +1,6 @@
 // Steps the care pages' tests share: reaching the bottom of the top page and holding a row down.
 import type { DOMWrapper } from '@vue/test-utils';
+import type { PageEntry } from '@/framework';
 import { callHook } from '@/framework/hooks';
 import { top } from '@/framework/stack';
 import { LONG_PRESS_MS } from '@/services/long-press';
@@ -23,3 +24,8 @@ export async function holdDown(app: MountedApp, el: DOMWrapper<Element>): Promis
 
 /** An envelope of a successful reply. */
 export const okReply = (data: unknown) => ({ code: 200, data, message: 'ok' });
+
+/** A field of a page's public instance (what a picker hands back). */
+export function fieldOf(page: PageEntry | undefined, name: string): unknown {
+  return (page?.$vm as Record<string, unknown> | null | undefined)?.[name];
+}
