@@ -6,6 +6,7 @@ import { routes as auth } from './auth';
 import { routes as careDemands } from './care-demands';
 import { routes as carePatients } from './care-patients';
 import { routes as carePlaces } from './care-places';
+import { routes as serviceOrders } from '../care/service-orders';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -15,4 +16,5 @@ export const allRoutes: DemoRoutes = {
   ...careDemands,
   ...carePatients,
   ...carePlaces,
+  ...serviceOrders,
 };
