@@ -60,9 +60,9 @@ export interface Demand {
   /** The demand's own fields, decoded (the replies encode it). */
   demand_json: Record<string, unknown>;
   /** Days of service, halves for escorts. */
-  order_day: number;
-  memo: string;
-  view_count: number;
+  order_day?: number;
+  memo?: string;
+  view_count?: number;
   /** Unix seconds. */
   service_start_time: number;
   service_end_time: number;
@@ -99,11 +99,11 @@ export interface Worker {
   realname: string;
   /** 1 male, 2 female. */
   gender: number;
-  mobile: string;
+  mobile?: string;
   head_portrait: string;
   memo: string;
   /** Rating, 0–5 stars. */
-  evaluate: number;
+  evaluate?: number;
   /** Booked service periods, Unix seconds, with the type of the demand they serve. */
   booked: BookedPeriod[];
   [key: string]: unknown;
@@ -513,6 +513,9 @@ export function workerRecord(w: Worker): Record<string, unknown> {
 /** A demand as the list row carries it: `demand_json` encoded twice. */
 export function demandRow(store: CareStore, d: Demand): Record<string, unknown> {
   return {
+    order_day: 0,
+    memo: '',
+    view_count: 0,
     ...demandFields(d),
     demand_json: JSON.stringify(JSON.stringify(d.demand_json)),
     signup_count: signupsOf(store, d.id).length,
