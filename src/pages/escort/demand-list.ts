@@ -1,5 +1,5 @@
 // The published demands of one service type: row reading, the state table, the tip rule and the list's steps.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { toRoute } from '@/framework';
 import { demandApi } from '@/api/demand';
 import { withId, withType } from '@/api/query';
@@ -96,6 +96,22 @@ export function showsTipAt(rows: readonly DemandRow[], index: number): boolean {
 
 export const isDeletable = (row: DemandRow): boolean => toInt(row.status) === 0;
 
+/** What a card draws of its row. */
+export interface DemandCard extends DemandDetails, DemandState {
+  row: DemandRow;
+  /** The tip line stands above this card. */
+  tip: boolean;
+}
+
+export function toCards(rows: readonly DemandRow[], type: unknown): DemandCard[] {
+  return rows.map((row, index) => ({
+    row,
+    ...decodeDemandJson(row.demand_json),
+    ...demandState(row, type),
+    tip: showsTipAt(rows, index),
+  }));
+}
+
 /** The list's state and steps; the page wires them to its hooks and template. */
 export function useDemandList() {
   const type = ref('');
@@ -113,6 +129,8 @@ export function useDemandList() {
     reload: () => paging.reload(),
   });
 
+  const cards = computed(() => toCards(paging.list.value, type.value));
+
   function open(query: Record<string, string>): Promise<void> {
     type.value = query.type ?? '';
     return paging.reload().then(() => {
@@ -120,5 +138,5 @@ export function useDemandList() {
     });
   }
 
-  return { type, loading, paging, press, open };
+  return { type, loading, paging, cards, press, open };
 }
