@@ -7,6 +7,7 @@ import { routes as careDemands } from './care-demands';
 import { routes as carePatients } from './care-patients';
 import { routes as carePlaces } from './care-places';
 import { routes as serviceOrders } from '../care/service-orders';
+import { routes as stores } from './stores';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -17,4 +18,5 @@ export const allRoutes: DemoRoutes = {
   ...carePatients,
   ...carePlaces,
   ...serviceOrders,
+  ...stores,
 };
