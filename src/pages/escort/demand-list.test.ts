@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDevice } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
 import { holdDown, okReply, reachBottom } from '@tests/care-helpers';
-import { navigateBack } from '@/framework';
+import { navigateBack, navigateTo } from '@/framework';
 import { demandApi } from '@/api/demand';
 import { decodeDemandJson, DELETE_QUESTION, showsTipAt, type DemandRow } from './demand-list';
 
@@ -147,6 +147,16 @@ describe('published demands', () => {
     await card.trigger('pointerup');
     await card.trigger('pointerdown', { clientX: 10, clientY: 10 });
     await card.trigger('pointermove', { clientX: 10, clientY: 60 });
+    await new Promise((resolve) => setTimeout(resolve, 560));
+    expect(fakeDevice().feedback.modals).toEqual([]);
+  });
+
+  it('a hold is dropped when the page hides', async () => {
+    serveDemands({ '1': [demand(1, 0)] });
+    const app = await openList();
+    await app.view().find('[data-test="demand"]').trigger('pointerdown');
+    await navigateTo({ url: '/pages/escort/demand-sginup-list?demand_id=1' });
+    await app.flush();
     await new Promise((resolve) => setTimeout(resolve, 560));
     expect(fakeDevice().feedback.modals).toEqual([]);
   });
