@@ -95,7 +95,7 @@ export const routes: RouteDef[] = [
   { path: '/pages/set/feedback/feedback', title: '意见反馈', load: placeholder },
   { path: '/pages/set/about/about', load: placeholder },
   { path: '/pages/set/about/detail', load: placeholder },
-  { path: '/pages/set/helper/index', title: '站点帮助', load: () => import('./pages/demo/components.vue') },
+  { path: '/pages/set/helper/index', title: '站点帮助', load: placeholder },
   { path: '/pages/set/helper/detail', title: '站点帮助详情', load: placeholder },
   {
     path: '/pages/set/invoice/list',
@@ -466,13 +466,17 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/escort/order.vue'),
   },
-  { path: '/pages/home-care/index', title: '社区服务', load: placeholder },
+  { path: '/pages/home-care/index', title: '社区服务', load: () => import('./pages/home-care/index.vue') },
   {
     path: '/pages/home-care/order',
     title: '社区服务订单',
     load: () => import('./pages/home-care/order.vue'),
   },
-  { path: '/pages/home-care/counseling-worker-list', title: '心理咨询师', load: placeholder },
+  {
+    path: '/pages/home-care/counseling-worker-list',
+    title: '心理咨询师',
+    load: () => import('./pages/home-care/counseling-worker-list.vue'),
+  },
   {
     path: '/pages/home-care/counseling-order',
     title: '心理咨询订单',
@@ -491,7 +495,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/list.vue'),
   },
   {
     path: '/pages/huli/info',
@@ -501,7 +505,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/info.vue'),
   },
   { path: '/pages/huli/hu-process-list', title: '护工信息', load: placeholder },
   {
@@ -512,9 +516,9 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/huli/patient/patient.vue'),
   },
   { path: '/pages/huli/patient/manage', load: () => import('./pages/huli/patient/manage.vue') },
-  { path: '/pages/huli/tips', title: '陪诊介绍', load: placeholder },
-  { path: '/pages/huli/pay', load: placeholder },
-  { path: '/pages/huli/success', load: placeholder },
+  { path: '/pages/huli/tips', title: '陪诊介绍', load: () => import('./pages/huli/tips.vue') },
+  { path: '/pages/huli/pay', load: () => import('./pages/huli/pay.vue') },
+  { path: '/pages/huli/success', load: () => import('./pages/huli/success.vue') },
   {
     path: '/pages/huli/order',
     title: '订单列表',

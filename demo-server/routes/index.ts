@@ -1,13 +1,15 @@
-import type { DemoRoutes } from '../types';
-import { routes as common } from './common';
-import { routes as home } from './home';
-import { routes as pay } from './pay';
-import { routes as auth } from './auth';
-import { routes as careDemands } from './care-demands';
-import { routes as carePatients } from './care-patients';
-import { routes as carePlaces } from './care-places';
-import { routes as serviceOrders } from '../care/service-orders';
-import { routes as stores } from './stores';
+import type { DemoRoutes } from '../types.ts';
+import { routes as common } from './common.ts';
+import { routes as home } from './home.ts';
+import { routes as pay } from './pay.ts';
+import { routes as auth } from './auth.ts';
+import { routes as careDemands } from './care-demands.ts';
+import { routes as carePatients } from './care-patients.ts';
+import { routes as carePlaces } from './care-places.ts';
+import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as booking } from '../care/booking.ts';
+import { routes as communityServices } from '../care/community-services.ts';
+import { routes as stores } from './stores.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -18,5 +20,7 @@ export const allRoutes: DemoRoutes = {
   ...carePatients,
   ...carePlaces,
   ...serviceOrders,
+  ...booking,
+  ...communityServices,
   ...stores,
 };
