@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoReply } from '../types';
-import { demandApi } from '../../src/api/demand';
-import { escortApi } from '../../src/api/escort';
-import { huApi } from '../../src/api/hu';
-import { allRoutes } from './index';
-import { careStore, WORKER, workerByName } from '../care/store';
+import { createContext, createState } from '../server.ts';
+import type { DemoReply } from '../types.ts';
+import { demandApi } from '../../src/api/demand.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { huApi } from '../../src/api/hu.ts';
+import { allRoutes } from './index.ts';
+import { careStore, WORKER, workerByName } from '../care/store.ts';
 
 /** The fields these tests read of the demo's rows. */
 interface Row {

@@ -1,10 +1,10 @@
 // A member's published demands, their sign-ups, the workers' booked periods and the choice of a worker.
-import type { DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { demandApi } from '../../src/api/demand';
-import { escortApi } from '../../src/api/escort';
-import { huApi } from '../../src/api/hu';
-import type { CareStore, CareType, Demand } from '../care/store';
+import type { DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { demandApi } from '../../src/api/demand.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { huApi } from '../../src/api/hu.ts';
+import type { CareStore, CareType, Demand } from '../care/store.ts';
 import {
   careFor,
   demandDetail,
@@ -16,7 +16,7 @@ import {
   toCareType,
   workerById,
   workerRecord,
-} from '../care/store';
+} from '../care/store.ts';
 
 const ownDemand = (store: CareStore, memberId: number, id: unknown): Demand | undefined =>
   store.demands.find((d) => d.member_id === memberId && d.id === Number(id));

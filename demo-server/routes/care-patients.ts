@@ -1,9 +1,9 @@
 // A member's patients per service type, and the condition lists the patient form chooses from.
-import type { DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { huApi } from '../../src/api/hu';
-import type { CareStore, Patient } from '../care/store';
-import { careFor, careStore, pageOf, pageSlice, toCareType } from '../care/store';
+import type { DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { huApi } from '../../src/api/hu.ts';
+import type { CareStore, Patient } from '../care/store.ts';
+import { careFor, careStore, pageOf, pageSlice, toCareType } from '../care/store.ts';
 
 const FIELDS = ['relation', 'name', 'gender', 'age', 'weight', 'mobile', 'disease_list'] as const;
 

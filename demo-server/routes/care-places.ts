@@ -1,8 +1,8 @@
 // The hospital picker's hospitals and each hospital's floors and departments, paged by ten.
-import type { DemoRoutes } from '../types';
-import { ok } from '../types';
-import { huApi } from '../../src/api/hu';
-import { careStore, pageOf, pageSlice } from '../care/store';
+import type { DemoRoutes } from '../types.ts';
+import { ok } from '../types.ts';
+import { huApi } from '../../src/api/hu.ts';
+import { careStore, pageOf, pageSlice } from '../care/store.ts';
 
 export const routes: DemoRoutes = {
   [`GET ${huApi.hospitalList}`]: (req, ctx) =>

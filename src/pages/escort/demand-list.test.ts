@@ -117,8 +117,14 @@ describe('published demands', () => {
     },
   );
 
-  it('a row that does not decode still draws, with empty hospital and name', async () => {
-    serveDemands({ '1': [{ ...demand(1, 0), demand_json: '{broken' }, demand(2, 0)] });
+  it('a row that does not decode still draws, with empty hospital and name; non-records draw nothing', async () => {
+    const rows = [
+      null,
+      'x',
+      { ...demand(1, 0), demand_json: '{broken' },
+      demand(2, 0),
+    ] as unknown as DemandRow[];
+    serveDemands({ '1': rows });
     const app = await openList();
     expect(cardTexts(app, 'hospital')).toEqual(['', '医院2']);
     expect(cardTexts(app, 'name')).toEqual(['', '病人2']);

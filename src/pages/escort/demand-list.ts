@@ -6,7 +6,8 @@ import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
 import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
-import { isRecord, recordsOf, textOf, toInt } from '@/services/care-values';
+import { isRecord } from '@/services/records';
+import { textOf, toInt } from '@/services/care-values';
 
 export const SIGNUP_LIST = '/pages/escort/demand-sginup-list';
 export const HU_PROGRESS = '/pages/huli/hu-process-list';
@@ -118,8 +119,8 @@ export function useDemandList() {
   // True until the first reply (or failure) of the list.
   const loading = ref(true);
   const paging = usePaging<DemandRow>(async (page) => {
-    const { data } = await $http.get<unknown>(withType(demandApi.demandList, type.value), { page });
-    return recordsOf<DemandRow>(data);
+    const { data } = await $http.get<unknown[] | null>(withType(demandApi.demandList, type.value), { page });
+    return data;
   });
 
   const press = useLongPressDelete<DemandRow>({

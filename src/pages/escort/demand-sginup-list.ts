@@ -8,7 +8,8 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
-import { isRecord, recordsOf, textOf, toInt, toNumber } from '@/services/care-values';
+import { isRecord, listOf } from '@/services/records';
+import { textOf, toInt, toNumber } from '@/services/care-values';
 import { progressRoute } from './demand-list';
 
 export interface WorkerRecord {
@@ -88,11 +89,11 @@ export function useSignupList() {
   const chooseItem = shallowRef<SignupRow | null>(null);
 
   const paging = usePaging<SignupRow>(async (page) => {
-    const { data } = await $http.get<unknown>(demandApi.demandSginupList, {
+    const { data } = await $http.get<unknown[] | null>(demandApi.demandSginupList, {
       demand_id: demand_id.value,
       page,
     });
-    return recordsOf<SignupRow>(data);
+    return data;
   });
 
   async function loadDemand(): Promise<void> {
@@ -132,7 +133,7 @@ export function useSignupList() {
           servicer_id: textOf(worker.id),
           type: textOf(demand.type),
         });
-        periods = recordsOf<BookedPeriod>(data);
+        periods = listOf<BookedPeriod>(data);
       } catch {
         return;
       }

@@ -7,7 +7,6 @@ import { huApi } from '@/api/hu';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
-import { recordsOf } from '@/services/care-values';
 import { handBack } from '@/services/hand-back';
 
 export interface HospitalRecord {
@@ -33,7 +32,7 @@ export interface FloorRecord {
  * A list of places over one loader: page 1 on opening, the next page appended at the bottom, a pull-down reloads
  * from an empty list. `loading` covers the first load only.
  */
-export function usePlaceList<T>(load: (page: number) => Promise<T[]>) {
+export function usePlaceList<T extends object>(load: (page: number) => Promise<unknown[] | null>) {
   const loading = ref(true);
   const paging = usePaging<T>(load);
 
@@ -59,8 +58,8 @@ export function usePlaceList<T>(load: (page: number) => Promise<T[]>) {
 
 export function useHospitalList() {
   const places = usePlaceList<HospitalRecord>(async (page) => {
-    const { data } = await $http.get<unknown>(huApi.hospitalList, { page });
-    return recordsOf<HospitalRecord>(data);
+    const { data } = await $http.get<unknown[] | null>(huApi.hospitalList, { page });
+    return data;
   });
 
   function choose(row: HospitalRecord): void {
@@ -74,8 +73,8 @@ export function useHospitalList() {
 export function useFloorList() {
   const id = ref('');
   const places = usePlaceList<FloorRecord>(async (page) => {
-    const { data } = await $http.get<unknown>(huApi.floorlist, { pid: id.value, page });
-    return recordsOf<FloorRecord>(data);
+    const { data } = await $http.get<unknown[] | null>(huApi.floorlist, { pid: id.value, page });
+    return data;
   });
 
   function open(query: Record<string, string>): Promise<void> {

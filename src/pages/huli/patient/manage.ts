@@ -7,7 +7,8 @@ import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
-import { isRecord, recordsOf, textOf } from '@/services/care-values';
+import { isRecord, listOf } from '@/services/records';
+import { textOf } from '@/services/care-values';
 import type { ChoicePayload } from '@/components/choice-picker/choice';
 import { handBack } from '@/services/hand-back';
 import type { PatientData } from './patient';
@@ -81,7 +82,7 @@ export function usePatientForm() {
   async function loadConditions(type: string): Promise<void> {
     try {
       const { data } = await $http.get<unknown>(withType(huApi.getDiseaseList, type));
-      diseaseJson.value = recordsOf<ConditionRow>(data);
+      diseaseJson.value = listOf<ConditionRow>(data);
     } catch {
       // The form still opens; the condition picker is then empty.
       diseaseJson.value = [];

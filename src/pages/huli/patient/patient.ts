@@ -8,7 +8,7 @@ import { handBack } from '@/services/hand-back';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
-import { recordsOf, toInt } from '@/services/care-values';
+import { toInt } from '@/services/care-values';
 
 export const PATIENT_FORM = '/pages/huli/patient/manage';
 export const DELETE_QUESTION = '确定要删除该病人吗';
@@ -46,8 +46,8 @@ export function usePatientList() {
   const source = ref('');
   const loading = ref(true);
   const paging = usePaging<PatientData>(async (page) => {
-    const { data } = await $http.get<unknown>(withType(huApi.patientList, type.value), { page });
-    return recordsOf<PatientData>(data);
+    const { data } = await $http.get<unknown[] | null>(withType(huApi.patientList, type.value), { page });
+    return data;
   });
   const { list } = paging;
 
