@@ -3,6 +3,7 @@ import { routes as common } from './common.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
+import { routes as member } from './member.ts';
 import { routes as careDemands } from './care-demands.ts';
 import { routes as carePatients } from './care-patients.ts';
 import { routes as carePlaces } from './care-places.ts';
@@ -16,6 +17,7 @@ export const allRoutes: DemoRoutes = {
   ...home,
   ...pay,
   ...auth,
+  ...member,
   ...careDemands,
   ...carePatients,
   ...carePlaces,
