@@ -13,8 +13,8 @@ import type { ChoicePayload } from '@/components/choice-picker/choice';
 import { handBack } from '@/services/hand-back';
 import type { PatientData } from './patient';
 
-export const RELATIONS = ['本人', '配偶', '父母', '子女', '同事', '朋友', '亲友'] as const;
-export const AGES = ['40岁以下', '40-50', '50-60', '60-70', '70-80', '80-90', '90以上'] as const;
+export const RELATIONS: readonly string[] = ['本人', '配偶', '父母', '子女', '同事', '朋友', '亲友'];
+export const AGES: readonly string[] = ['40岁以下', '40-50', '50-60', '60-70', '70-80', '80-90', '90以上'];
 export const DISEASE_PROMPT = '请选择病人病情,便于帮你筛选更合适的服务人员';
 /** The new patient's default mark is set this long after the form opens. */
 export const DEFAULT_MARK_DELAY_MS = 1000;
@@ -58,7 +58,7 @@ export function idsOf(conditions: readonly ConditionRow[], payload: ChoicePayloa
 /** The form's state and steps; the page wires them to its hooks and template. */
 export function usePatientForm() {
   const patientData = reactive<PatientData>({
-    relation: RELATIONS[0],
+    relation: '本人',
     name: '',
     gender: '',
     age: '60-70',
@@ -75,8 +75,8 @@ export function usePatientForm() {
   const loading = ref(true);
   // An edit whose patient did not load has no record to update.
   const noRecord = ref(false);
-  const relationIndex = computed(() => RELATIONS.indexOf(textOf(patientData.relation) as never));
-  const ageIndex = computed(() => AGES.indexOf(textOf(patientData.age) as never));
+  const relationIndex = computed(() => RELATIONS.indexOf(textOf(patientData.relation)));
+  const ageIndex = computed(() => AGES.indexOf(textOf(patientData.age)));
   let markTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function loadConditions(type: string): Promise<void> {
