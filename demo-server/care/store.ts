@@ -285,6 +285,13 @@ export function careStore(ctx: DemoContext): CareStore {
   });
 }
 
+/** The worker's bookings that count for a member's demand of a type: the member's own and those of no member. */
+export function bookingsFor(worker: Worker, memberId: number, type: CareType): BookedPeriod[] {
+  return worker.booked.filter(
+    (b) => b.type === type && (b.member_id === undefined || b.member_id === memberId),
+  );
+}
+
 export const workerByName = (store: CareStore, name: string): Worker | undefined =>
   store.workers.find((w) => w.realname === name);
 

@@ -6,6 +6,7 @@ import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
 import type { CareStore, CareType, Demand } from '../care/store.ts';
 import {
+  bookingsFor,
   careFor,
   demandDetail,
   demandRow,
@@ -94,11 +95,11 @@ export const routes: DemoRoutes = {
     if (!care) return refuse('请先登录', 401);
     const worker = workerById(care.store, req.query.servicer_id);
     if (!worker) return ok([]);
-    const type = toCareType(req.query.type);
     return ok(
-      worker.booked
-        .filter((b) => b.type === type && (b.member_id === undefined || b.member_id === care.memberId))
-        .map((b) => ({ service_start_time: b.start, service_end_time: b.end })),
+      bookingsFor(worker, care.memberId, toCareType(req.query.type)).map((b) => ({
+        service_start_time: b.start,
+        service_end_time: b.end,
+      })),
     );
   },
 
