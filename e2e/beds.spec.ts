@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptPrivacy, signInBySms } from './helpers/signin';
+
+const sheet = (page: Page) => page.getByTestId('demo-bridge-sheet').last();
+
+test.beforeEach(async ({ page }) => {
+  await acceptPrivacy(page);
+});
+
+test('a signed-in member scans a bed, pays the deposit and finds the new order', async ({ page }) => {
+  await signInBySms(page);
+  await page.goto('./#/pages/index/index');
+  await page.getByTestId('tile').filter({ hasText: '共享产品' }).click();
+  await expect(page).toHaveURL(/#\/pages\/slock\/index$/);
+  await expect(page.getByTestId('banner')).toContainText('请扫描设备上的二维码');
+  await expect(page.getByText('资费及使用说明')).toBeVisible();
+  await expect(page.getByText('每小时 3 元')).toBeVisible();
+  await page.screenshot({ path: 'test-results/bed-home.png' });
+
+  await page.getByTestId('scan').click();
+  await sheet(page).getByText('小程序码').click();
+  await page.getByTestId('demo-bridge-scan-input').fill('pages/slock/index?scene=SB20240518');
+  await page.getByTestId('demo-bridge-scan-ok').click();
+  await expect(page.getByTestId('device-number')).toHaveText('SB20240518');
+
+  await page.getByTestId('deposit').click();
+  await expect(sheet(page)).toContainText('微信登录授权');
+  await sheet(page).getByText('授权成功').click();
+  await expect(sheet(page)).toContainText('金额：¥199.00');
+  await sheet(page).getByText('支付成功').click();
+
+  await expect(page).toHaveURL(/#\/pages\/lock\/success\?image=/);
+  await expect(page.getByTestId('success-image')).toHaveAttribute('src', '/static/demo/lock/howto.png');
+  await expect(page.getByTestId('back-to-bed')).toHaveText('返回设备锁主页');
+  await page.screenshot({ path: 'test-results/bed-success.png' });
+
+  await page.getByTestId('back-to-bed').click();
+  await expect(page).toHaveURL(/#\/pages\/slock\/index$/);
+  await expect(page.getByTestId('banner')).toContainText('请扫描设备上的二维码');
+
+  await page.getByTestId('tile-orders').click();
+  await expect(page).toHaveURL(/#\/pages\/lock\/order$/);
+  const first = page.getByTestId('order-row').first();
+  await expect(first.getByTestId('order-state')).toHaveText('待开锁');
+  await expect(first).toContainText('设备编号：SB20240518');
+  await expect(first.getByTestId('order-deposit')).toHaveText('保证金 ￥199.00');
+  await page.screenshot({ path: 'test-results/bed-orders.png' });
+});
+
+test('the usage videos, the news list and an article', async ({ page }) => {
+  await page.goto('./#/pages/lock/video');
+  await expect(page.getByTestId('video-cover')).toHaveCount(3);
+  await expect(page.getByText('请选择您使用的陪护床类型')).toBeVisible();
+  await page.screenshot({ path: 'test-results/bed-videos.png' });
+  await page.getByTestId('video-cover').first().click();
+  await expect(page.getByTestId('video-player')).toHaveAttribute('src', '/static/demo/lock/video-1.webm');
+  await page.screenshot({ path: 'test-results/bed-video-popup.png' });
+  await page.getByTestId('video-popup').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
+
+  await page.goto('./#/pages/lock/list');
+  await expect(page.getByTestId('article-row')).toHaveCount(10);
+  await page.screenshot({ path: 'test-results/bed-news.png' });
+  await page.getByTestId('article-row').first().click();
+  await expect(page).toHaveURL(/#\/pages\/lock\/detail\?id=1$/);
+  await expect(page.getByTestId('article-meta')).toContainText('发布于');
+  await page.screenshot({ path: 'test-results/bed-article.png' });
+});
