@@ -35,6 +35,34 @@ describe('simulated bridge', () => {
     await expect(result).resolves.toMatchObject(expected);
   });
 
+  it('tells the demo server of a paid mini-program payment, and of nothing cancelled', async () => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('{}')));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const notifying = createSimulatedBridge({ apiBaseUrl: '/api/' });
+      const params = { timeStamp: '1', package: 'prepay_id=p', out_trade_no: 'care:7', total_fee: 100 };
+      let result = notifying.payMiniProgram(params);
+      await tap('demo-bridge-fail');
+      await expect(result).resolves.toMatchObject({ ok: false });
+      expect(fetchMock).not.toHaveBeenCalled();
+
+      result = notifying.payMiniProgram(params);
+      await tap('demo-bridge-success');
+      await expect(result).resolves.toEqual({ ok: true });
+      expect(fetchMock).toHaveBeenCalledWith(
+        '/api/demo/pay-notify',
+        expect.objectContaining({ method: 'POST' }),
+      );
+      expect(
+        JSON.parse((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body as string),
+      ).toEqual({
+        out_trade_no: 'care:7',
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('signs in with the demo identity, or only a code, or fails as the provider does', async () => {
     let result = bridge.login('weixin');
     await tap('demo-bridge-success');
