@@ -3,6 +3,12 @@ import { acceptPrivacy, signInBySms } from './helpers/signin';
 
 const sheet = (page: Page) => page.getByTestId('demo-bridge-sheet').last();
 
+/** A picture of the page once its slide-in and any sheet have settled. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);
 });
@@ -12,13 +18,13 @@ test('a signed-in member scans a bed, pays the deposit and finds the new order',
   await page.goto('./#/pages/index/index');
   await page.getByTestId('tile').filter({ hasText: '共享产品' }).click();
   await expect(page).toHaveURL(/#\/pages\/slock\/index$/);
-  await expect(page.getByTestId('banner')).toContainText('请扫描设备上的二维码');
+  await expect(page.getByTestId('bed-banner')).toContainText('请扫描设备上的二维码');
   await expect(page.getByText('资费及使用说明')).toBeVisible();
   await expect(page.getByText('每小时 3 元')).toBeVisible();
-  await page.screenshot({ path: 'test-results/bed-home.png' });
+  await shoot(page, 'bed-home');
 
-  await page.getByTestId('scan').click();
-  await sheet(page).getByText('小程序码').click();
+  await page.getByTestId('bed-scan').click();
+  await sheet(page).getByText('小程序码', { exact: true }).click();
   await page.getByTestId('demo-bridge-scan-input').fill('pages/slock/index?scene=SB20240518');
   await page.getByTestId('demo-bridge-scan-ok').click();
   await expect(page.getByTestId('device-number')).toHaveText('SB20240518');
@@ -32,11 +38,11 @@ test('a signed-in member scans a bed, pays the deposit and finds the new order',
   await expect(page).toHaveURL(/#\/pages\/lock\/success\?image=/);
   await expect(page.getByTestId('success-image')).toHaveAttribute('src', '/static/demo/lock/howto.png');
   await expect(page.getByTestId('back-to-bed')).toHaveText('返回设备锁主页');
-  await page.screenshot({ path: 'test-results/bed-success.png' });
+  await shoot(page, 'bed-success');
 
   await page.getByTestId('back-to-bed').click();
   await expect(page).toHaveURL(/#\/pages\/slock\/index$/);
-  await expect(page.getByTestId('banner')).toContainText('请扫描设备上的二维码');
+  await expect(page.getByTestId('bed-banner')).toContainText('请扫描设备上的二维码');
 
   await page.getByTestId('tile-orders').click();
   await expect(page).toHaveURL(/#\/pages\/lock\/order$/);
@@ -44,25 +50,25 @@ test('a signed-in member scans a bed, pays the deposit and finds the new order',
   await expect(first.getByTestId('order-state')).toHaveText('待开锁');
   await expect(first).toContainText('设备编号：SB20240518');
   await expect(first.getByTestId('order-deposit')).toHaveText('保证金 ￥199.00');
-  await page.screenshot({ path: 'test-results/bed-orders.png' });
+  await shoot(page, 'bed-orders');
 });
 
 test('the usage videos, the news list and an article', async ({ page }) => {
   await page.goto('./#/pages/lock/video');
   await expect(page.getByTestId('video-cover')).toHaveCount(3);
   await expect(page.getByText('请选择您使用的陪护床类型')).toBeVisible();
-  await page.screenshot({ path: 'test-results/bed-videos.png' });
+  await shoot(page, 'bed-videos');
   await page.getByTestId('video-cover').first().click();
   await expect(page.getByTestId('video-player')).toHaveAttribute('src', '/static/demo/lock/video-1.webm');
-  await page.screenshot({ path: 'test-results/bed-video-popup.png' });
+  await shoot(page, 'bed-video-popup');
   await page.getByTestId('video-popup').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('video-player')).toHaveCount(0);
 
   await page.goto('./#/pages/lock/list');
   await expect(page.getByTestId('article-row')).toHaveCount(10);
-  await page.screenshot({ path: 'test-results/bed-news.png' });
+  await shoot(page, 'bed-news');
   await page.getByTestId('article-row').first().click();
   await expect(page).toHaveURL(/#\/pages\/lock\/detail\?id=1$/);
   await expect(page.getByTestId('article-meta')).toContainText('发布于');
-  await page.screenshot({ path: 'test-results/bed-article.png' });
+  await shoot(page, 'bed-article');
 });
