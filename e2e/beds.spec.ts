@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptPrivacy, signInBySms } from './helpers/signin';
+import { readFileSync } from 'node:fs';
+import { acceptPrivacy, demoLog, signInBySms } from './helpers/signin';
 
 const sheet = (page: Page) => page.getByTestId('demo-bridge-sheet').last();
 
@@ -51,6 +52,34 @@ test('a signed-in member scans a bed, pays the deposit and finds the new order',
   await expect(first).toContainText('设备编号：SB20240518');
   await expect(first.getByTestId('order-deposit')).toHaveText('保证金 ￥199.00');
   await shoot(page, 'bed-orders');
+});
+
+test('maintenance staff open a bed by scanning it; a plain QR code is no bed code', async ({ page }) => {
+  await signInBySms(page, '13900001111');
+  await page.goto('./#/pages/slock/index');
+  await expect(page.getByTestId('maintenance')).toHaveText('运维人员扫码');
+  await shoot(page, 'bed-home-staff');
+
+  await page.getByTestId('bed-scan').click();
+  await page.getByTestId('demo-bridge-kind-qr').click();
+  await page.getByTestId('demo-bridge-scan-input').fill('pages/slock/index?scene=SB20240519');
+  await page.getByTestId('demo-bridge-scan-ok').click();
+  await expect(page.getByText('不能识别该二维码')).toBeVisible();
+  await expect(page.getByTestId('bed-banner')).toContainText('请扫描设备上的二维码');
+
+  await page.getByTestId('maintenance').click();
+  await page.getByTestId('demo-bridge-scan-input').fill('pages/slock/index?scene=SB20240519');
+  await page.getByTestId('demo-bridge-scan-ok').click();
+  await expect(page.getByTestId('device-number')).toHaveText('SB20240519');
+  await expect(page.getByText('直接开启设备：SB20240519')).toBeVisible();
+  await expect.poll(() => readFileSync(demoLog, 'utf8')).toContain('开启设备 SB20240519');
+});
+
+test('signed out, the bed home offers the WeChat sign-in', async ({ page }) => {
+  await page.goto('./#/pages/slock/index?scene=SB20240777');
+  await expect(page.getByTestId('device-number')).toHaveText('SB20240777');
+  await expect(page.getByTestId('wechat-login')).toHaveText('微信授权登录');
+  await shoot(page, 'bed-home-signed-out');
 });
 
 test('the usage videos, the news list and an article', async ({ page }) => {

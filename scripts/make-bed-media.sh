@@ -59,3 +59,17 @@ drawbox=x=50:y=150:w=200:h=70:color=0x90caf9:t=fill,\
 drawbox=x=70:y=110:w=80:h=40:color=white:t=fill,\
 drawbox=x=50:y=220:w=200:h=12:color=0x64b5f6:t=fill" \
   public/static/demo/product/bedding.jpg
+
+# Article pictures of the bed news: a ward, a bed and a call point, no text.
+for spec in "1:0xe3f2fd:0x42a5f5" "2:0xe8f5e9:0x26a69a" "3:0xfff3e0:0xff9f43"; do
+  n=${spec%%:*}; rest=${spec#*:}; bg=${rest%%:*}; fg=${rest#*:}
+  ff -f lavfi -i "color=c=$bg:s=345x150:d=1" -frames:v 1 -q:v 4 -vf "\
+drawbox=x=40:y=30:w=90:h=90:color=$fg@0.35:t=fill,\
+drawbox=x=75:y=45:w=20:h=60:color=white:t=fill,\
+drawbox=x=55:y=65:w=60:h=20:color=white:t=fill,\
+drawbox=x=170:y=80:w=140:h=24:color=$fg:t=fill,\
+drawbox=x=178:y=104:w=8:h=18:color=$fg:t=fill,\
+drawbox=x=294:y=104:w=8:h=18:color=$fg:t=fill,\
+drawbox=x=176:y=66:w=40:h=14:color=white:t=fill" \
+    "$DEMO/news-$n.jpg"
+done

@@ -169,7 +169,7 @@ const articles: Article[] = articleTitles.map((title, i) => {
     merchant_id: id % 3 === 0 ? 2 : 1,
     title,
     // every third article has no picture and every fourth no summary
-    cover: id % 3 === 0 ? '' : `${PIC}/video-${(i % 3) + 1}.jpg`,
+    cover: id % 3 === 0 ? '' : `${PIC}/news-${(i % 3) + 1}.jpg`,
     description: id % 4 === 0 ? '' : `${title}，详情请查看全文。`,
     author: '澄和伴',
     created_at: id === 12 ? 0 : 1735689600 + i * 5 * 86400,
