@@ -75,6 +75,21 @@ test('maintenance staff open a bed by scanning it; a plain QR code is no bed cod
   await expect.poll(() => readFileSync(demoLog, 'utf8')).toContain('开启设备 SB20240519');
 });
 
+test('a swipe on the bed orders moves to the next tab', async ({ page }) => {
+  await signInBySms(page);
+  await page.goto('./#/pages/lock/order');
+  await expect(page.getByTestId('order-row').first()).toBeVisible();
+  // a finger moving from right to left across the rows
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y: 500 }] });
+  for (let x = 290; x >= 50; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.van-tab.current')).toHaveText('待开锁');
+  await expect(page.getByTestId('order-state').first()).toHaveText('待开锁');
+});
+
 test('signed out, the bed home offers the WeChat sign-in', async ({ page }) => {
   await page.goto('./#/pages/slock/index?scene=SB20240777');
   await expect(page.getByTestId('device-number')).toHaveText('SB20240777');
