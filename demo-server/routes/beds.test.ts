@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server';
-import type { DemoContext, DemoReply, DemoRequest } from '../types';
-import { allRoutes } from './index';
-import { MAINTENANCE_MOBILE } from './beds';
+import { createContext, createState, handle } from '../server.ts';
+import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
+import { allRoutes } from './index.ts';
+import { MAINTENANCE_MOBILE } from './beds.ts';
 
 let ctx: DemoContext;
 let lines: string[];

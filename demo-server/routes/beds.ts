@@ -1,10 +1,10 @@
 // Shared accompany beds of the demo: the bed configuration, deposits paid through the WeChat pay demo, the member's
 // bed orders, maintenance openings, the usage videos and the articles of the bed service.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { accompanyLockApi } from '../../src/api/accompany-lock';
-import { payConfigFor, registerPayment } from './pay';
-import { BEDDING_PRODUCT_ID } from './home';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
+import { payConfigFor, registerPayment } from './pay.ts';
+import { BEDDING_PRODUCT_ID } from './home.ts';
 
 const PIC = '/static/demo/lock';
 const PAGE_SIZE = 10;

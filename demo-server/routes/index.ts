@@ -1,9 +1,18 @@
-import type { DemoRoutes } from '../types';
-import { routes as common } from './common';
-import { routes as home } from './home';
-import { routes as pay } from './pay';
-import { routes as auth } from './auth';
-import { routes as serviceOrders } from '../care/service-orders';
-import { routes as beds } from './beds';
+import type { DemoRoutes } from '../types.ts';
+import { routes as common } from './common.ts';
+import { routes as home } from './home.ts';
+import { routes as pay } from './pay.ts';
+import { routes as auth } from './auth.ts';
+import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as stores } from './stores.ts';
+import { routes as beds } from './beds.ts';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders, ...beds };
+export const allRoutes: DemoRoutes = {
+  ...common,
+  ...home,
+  ...pay,
+  ...auth,
+  ...serviceOrders,
+  ...stores,
+  ...beds,
+};

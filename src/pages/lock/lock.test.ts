@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { bedStateText, lockTimeText, rowsOf, tabFromQuery, unlockTimeText } from './lock';
+import { bedStateText, lockTimeText, tabFromQuery, unlockTimeText } from './lock';
 
 describe('tab from the query', () => {
   it.each([
@@ -65,13 +65,5 @@ describe('row texts', () => {
   ])('%s', (_case, row, unlock, lock) => {
     expect(unlockTimeText(row)).toBe(unlock);
     expect(lockTimeText(row)).toBe(lock);
-  });
-});
-
-describe('rowsOf', () => {
-  it('keeps only the records of a list', () => {
-    expect(rowsOf([{ id: 1 }, null, 'x', [2], { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }]);
-    expect(rowsOf({ id: 1 })).toEqual([]);
-    expect(rowsOf(null)).toEqual([]);
   });
 });

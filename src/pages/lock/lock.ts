@@ -1,5 +1,5 @@
-// Records and rules of the shared-bed pages: the bed configuration, bed-order rows and their texts, the tab of the
-// order list, and the readers of the server's replies.
+// Records and rules of the shared-bed pages: the bed configuration, bed-order rows and their texts, and the tab of
+// the order list.
 import { formatUnix } from '@/services/filters';
 
 /** The bed configuration (`accompanyLockConfig`). */
@@ -34,15 +34,6 @@ export interface BedOrderRow {
   earnest_money?: string;
   pay_money?: string;
   [key: string]: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list reply; a null or non-record row is dropped, anything but a list reads as empty. */
-export function rowsOf<T extends object = Record<string, unknown>>(reply: unknown): T[] {
-  return Array.isArray(reply) ? (reply.filter(isRecord) as T[]) : [];
 }
 
 /** The first tab of the order list for the query's `state`: state + 1, and tab 0 for anything outside the tabs. */

@@ -5,7 +5,7 @@ import { accompanyLockApi } from '@/api/accompany-lock';
 import { $http, type QueryParams } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
-import { isRecord, rowsOf } from './lock';
+import { isRecord } from '@/services/records';
 
 export const NEWS_DETAIL_ROUTE = '/pages/lock/detail';
 /** Where a shared article opens. */
@@ -38,7 +38,7 @@ export function useNewsList() {
     const query: QueryParams =
       merchantId.value === undefined ? { page } : { merchant_id: merchantId.value, page };
     const { data } = await $http.get<ArticleRow[]>(accompanyLockApi.articleIndex, query);
-    return rowsOf<ArticleRow>(data);
+    return data;
   });
 
   async function getNotifyAnnounceIndex(): Promise<void> {

@@ -9,7 +9,8 @@ import { $mRouter } from '@/services/router';
 import { $mConstDataConfig, type NavTab } from '@/services/const-data';
 import { usePaging } from '@/services/paging';
 import type { productItem } from '@/types/home';
-import { rowsOf, tabFromQuery, type BedOrderRow } from './lock';
+import { listOf } from '@/services/records';
+import { tabFromQuery, type BedOrderRow } from './lock';
 
 export const ORDER_CREATE_ROUTE = '/pages/order/create/order';
 
@@ -25,7 +26,7 @@ export function useLockOrders() {
       const tab = navList[tabCurrentIndex.value];
       const query: QueryParams = tab?.state === undefined ? { page } : { state: tab.state, page };
       const { data } = await $http.get<BedOrderRow[]>(accompanyLockApi.accompanyLockIndex, query);
-      return rowsOf<BedOrderRow>(data);
+      return data;
     },
     { needRows: true },
   );
@@ -33,7 +34,7 @@ export function useLockOrders() {
   async function fetchGuessYouLike(): Promise<void> {
     try {
       const { data } = await $http.get<productItem[]>(shopApi.guessYouLikeList);
-      guessYouLikeList.value = rowsOf<productItem>(data);
+      guessYouLikeList.value = listOf<productItem>(data);
     } catch {
       // the products already held stay
     }

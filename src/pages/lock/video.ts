@@ -7,7 +7,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { bedNumberOf, scanCode, toSharedBed, unknownCodeText } from '@/services/scan';
-import { rowsOf } from './lock';
+import { listOf } from '@/services/records';
 
 /** A bed type's guide video. */
 export interface VideoRow {
@@ -33,7 +33,7 @@ export function useLockVideos() {
     const mine = ++generation;
     try {
       const { data } = await $http.get<VideoRow[]>(accompanyLockApi.accompanyLockVideoIndex);
-      if (mine === generation) videoList.value = rowsOf<VideoRow>(data);
+      if (mine === generation) videoList.value = listOf<VideoRow>(data);
     } catch {
       // the list stays as it is
     }

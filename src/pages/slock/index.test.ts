@@ -123,6 +123,21 @@ describe('bed home: loading', () => {
     expect(fakeDevice().feedback.toasts).toEqual(['配置读取失败', '还未配置热线电话哦']);
   });
 
+  it('the maintenance check is quiet: a refused step shows nothing and hides the staff scan', async () => {
+    const t = serve({ maintenance: 1 });
+    t.on('POST', BINDING, { code: 500, data: null, message: '查询失败' });
+    signIn();
+    const app = await open();
+    expect(fakeDevice().feedback.toasts).toEqual([]);
+    expect(t.to(MAINTENANCE_USER)).toEqual([]);
+    expect(has(app, 'maintenance')).toBe(false);
+
+    t.on('POST', BINDING, okReply({}));
+    t.on('GET', MAINTENANCE_USER, { code: 500, data: null, message: '查询失败' });
+    await open();
+    expect(fakeDevice().feedback.toasts).toEqual([]);
+  });
+
   it.each([
     [1, true],
     ['1', true],
@@ -394,6 +409,11 @@ describe('bed deposit', () => {
       'the openid step fails',
       (t: ReturnType<typeof serve>) => t.on('POST', BINDING, { code: 500, data: null, message: '查询失败' }),
       ['查询失败'],
+    ],
+    [
+      'the openid step answers without data',
+      (t: ReturnType<typeof serve>) => t.on('POST', BINDING, okReply(null)),
+      [],
     ],
     ['the login code fails', () => (fakeDevice().bridge.loginResult = new Error('no code')), []],
     [

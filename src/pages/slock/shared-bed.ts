@@ -20,7 +20,8 @@ import { wechatPay } from '@/services/wechat-pay';
 import { bedNumberOf, scanCode, toSharedBed, unknownCodeText } from '@/services/scan';
 import { capturePendingIdentity, firstPart } from '@/pages/public/logintype';
 import type { MemberInfo, SignInRecord } from '@/types/services';
-import { isRecord, rowsOf, type BedOrderRow, type LockConfig } from '@/pages/lock/lock';
+import { isRecord, listOf } from '@/services/records';
+import type { BedOrderRow, LockConfig } from '@/pages/lock/lock';
 
 export const SHARED_BED_ROUTE = '/pages/slock/index';
 export const HOME_ROUTE = '/pages/index/index';
@@ -80,12 +81,14 @@ export function useSharedBed() {
     }
   }
 
-  /** The maintenance flag, once; a failure or a null flag leaves it to the next member-info fetch. */
+  /** The maintenance flag, once and quietly; a failure or a null flag leaves it to the next member-info fetch. */
   async function getMaintenanceInfo(): Promise<void> {
     if (is_maintenance.value !== null) return;
     try {
-      await $http.post(authApi.isBindingCheck, { oauth_client: 'wechatMp' });
-      const { data } = await $http.get<unknown>(accompanyLockApi.maintenanceUser);
+      await $http.post(authApi.isBindingCheck, { oauth_client: 'wechatMp' }, { silent: true });
+      const { data } = await $http.get<unknown>(accompanyLockApi.maintenanceUser, undefined, {
+        silent: true,
+      });
       is_maintenance.value = data ?? null;
     } catch {
       // the check shows nothing
@@ -227,7 +230,8 @@ export function useSharedBed() {
     try {
       let openid: string;
       try {
-        openid = await wechatPay.fetchOpenid();
+        // a reply without a binding record ends the payment here, as a failed one does
+        openid = await wechatPay.fetchOpenid({ requireData: true });
       } catch {
         return;
       }
@@ -261,7 +265,7 @@ export function useSharedBed() {
   async function getAccompanyLockNewest(mode?: 'refresh'): Promise<void> {
     try {
       const { data } = await $http.get<BedOrderRow[]>(accompanyLockApi.accompanyLockIndex, { state: 1 });
-      lockNewest.value = rowsOf<BedOrderRow>(data);
+      lockNewest.value = listOf<BedOrderRow>(data);
       const first = lockNewest.value[0];
       if (first) deviceNumber.value = String(first.device_number ?? '');
     } catch {
