@@ -60,6 +60,10 @@ describe('bed usage videos', () => {
     expect(player(app).exists()).toBe(false);
     await app.view().findAll('[data-test="video-cover"]')[1]?.trigger('click');
     expect(player(app).attributes('src')).toBe('/v2.webm');
+    // the player also goes when the page hides
+    fakeDevice().system.setVisible(false);
+    await app.flush();
+    expect(player(app).exists()).toBe(false);
   });
 
   it('a failed list shows only the header, the scan button and the two lines', async () => {

@@ -281,6 +281,16 @@ describe('bed home: taps', () => {
     await app.tap('video-popup');
     expect(has(app, 'video-popup')).toBe(false);
   });
+
+  it('the usage video stops when the page hides', async () => {
+    serve();
+    const app = await open();
+    await app.tap('tile-video');
+    expect(has(app, 'usage-video')).toBe(true);
+    fakeDevice().system.setVisible(false);
+    await app.flush();
+    expect(has(app, 'usage-video')).toBe(false);
+  });
 });
 
 describe('bed home: WeChat sign-in', () => {
