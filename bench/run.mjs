@@ -221,7 +221,7 @@ async function runFloor(browser, url) {
 
 async function runOurs(browser, url, loaded) {
   const { context, page } = await openContext(browser, READY.ours);
-  // What the home screen fetches, up to the tap (the tapped page's own files are not the home screen's).
+  // What the home screen fetches until it is ready.
   let collecting = Boolean(loaded);
   page.on('response', (res) => {
     const u = new URL(res.url());
@@ -230,9 +230,10 @@ async function runOurs(browser, url, loaded) {
   });
   await page.goto(url + HOME, { waitUntil: 'commit' });
   const ready = await readyAt(page);
+  // what loads after ready (the tiles' pages fetched in idle time) is not the home screen's
+  collecting = false;
   // let the start-up settle so the taps measure the navigation alone
   await page.waitForLoadState('networkidle');
-  collecting = false;
   const open = await page.evaluate(timeTap, {
     tap: '[data-test="tile"]',
     text: TILE_TEXT,
@@ -485,7 +486,7 @@ async function main() {
   );
   console.log(`    entry with its style sheet: ${kb(e.gzip)} gzip, ${kb(e.raw)} raw`);
   console.log(
-    `    home screen in all (entry + the ${homeFiles.size - entry.size} further files it loads): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
+    `    home screen in all (entry + the ${homeFiles.size - entry.size} further files it loads until ready): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
   );
   for (const f of [...homeFiles].sort((a, b) => sizeOf(b).gzip - sizeOf(a).gzip)) {
     console.log(
