@@ -96,7 +96,10 @@ function idOf(v: unknown): string | number | undefined {
 }
 
 /** Publishing: the checks, the demand, its order and the payment, one chain at a time under `btnLoading`. */
-export function usePublishDemand(opts: PublishOptions): { btnLoading: Ref<boolean>; beginorder(): Promise<void> } {
+export function usePublishDemand(opts: PublishOptions): {
+  btnLoading: Ref<boolean>;
+  beginorder(): Promise<void>;
+} {
   const btnLoading = ref(false);
 
   /** The duplicate dialog; resolves true when the earlier demand was deleted (or the server answered the delete). */
