@@ -220,10 +220,8 @@ describe('publishing', () => {
     await app.flush();
     expect(app.view().find('[data-test="conditions"]').text()).toContain('糖尿病');
     await app.tap('publish');
-    const json = JSON.parse(t.to(demandApi.demandCreate)[0]?.body.demand_json as string) as Record<
-      string,
-      unknown
-    >;
+    const body = t.to(demandApi.demandCreate)[0]?.body as { demand_json: string };
+    const json = JSON.parse(body.demand_json) as Record<string, unknown>;
     expect(json.disease_list).toBe('2');
     expect(t.requests.some((r) => r.path.includes('/patient/update'))).toBe(false);
   });
