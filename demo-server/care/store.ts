@@ -44,6 +44,8 @@ export interface Demand {
   demand_end_time: number;
   created_at: number;
   worker_id?: number;
+  /** Evaluations given for the demand (one at most). */
+  evaluate_count?: number;
   [key: string]: unknown;
 }
 
@@ -64,7 +66,7 @@ export interface Worker {
   head_portrait: string;
   memo: string;
   /** Booked service periods, Unix seconds, with the type of the demand they serve. */
-  booked: { start: number; end: number; type: CareType }[];
+  booked: { start: number; end: number; type: CareType; demand_id?: number }[];
   [key: string]: unknown;
 }
 
@@ -81,6 +83,28 @@ export interface CareOrder {
   [key: string]: unknown;
 }
 
+/** A renewal of a confirmed demand by some days, paid like an order. */
+export interface CareRenewal {
+  pay_id: number;
+  member_id: number;
+  type: CareType;
+  demand_id: number;
+  renew_day: number;
+  amount: number;
+  paid: boolean;
+  created_at: number;
+}
+
+/** A progress entry a worker uploads for a demand (title, picture, remark). */
+export interface ProgressEntry {
+  id: number;
+  demand_id: number;
+  title: string;
+  thumb: string;
+  memo: string;
+  created_at: number;
+}
+
 export interface CareStore {
   hospitals: Hospital[];
   floors: Floor[];
@@ -91,6 +115,8 @@ export interface CareStore {
   signups: Signup[];
   workers: Worker[];
   orders: CareOrder[];
+  renewals: CareRenewal[];
+  progress: ProgressEntry[];
   /** Members whose seeded data exists. */
   seeded: Set<number>;
   nextId(): number;
@@ -108,6 +134,8 @@ export function careStore(ctx: DemoContext): CareStore {
       signups: [],
       workers: [],
       orders: [],
+      renewals: [],
+      progress: [],
       seeded: new Set(),
       nextId: () => ++id,
     };

@@ -199,6 +199,13 @@ export const routes: DemoRoutes = {
     return ok(null, '绑定成功');
   },
 
+  // The openid of the payment forms: only the WeChat account of one-tap sign-in is a WeChat binding here.
+  [`POST ${authApi.isBindingCheck}`]: (req, ctx) => {
+    const member = needMember(req, ctx);
+    if (isReply(member)) return member;
+    return ok(bag(ctx).wechat.get(DEMO_OPENID) === member.id ? { openid: DEMO_OPENID } : {});
+  },
+
   [`POST ${authApi.distributionBind}`]: (req, ctx) => {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;
