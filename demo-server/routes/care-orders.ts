@@ -52,15 +52,19 @@ const ownDemand = (c: Caller, id: unknown, type?: CareType): Demand | undefined 
     (d) => d.member_id === c.member.id && d.id === Number(id) && (type === undefined || d.type === type),
   );
 
-/** Whether a worker's booked periods keep them from a demand: care demands any booking, escorts an overlap. */
+/**
+ * Whether a worker's booked periods of the demand's type keep them from it, by the sign-up list's rule: a care
+ * demand is kept from by any booking, an escort by an overlap.
+ */
 function isBusy(
   worker: Worker,
   d: Pick<Demand, 'type' | 'service_start_time' | 'service_end_time'>,
 ): boolean {
-  if (d.type === 0) return worker.booked.length > 0;
+  const periods = worker.booked.filter((b) => b.type === d.type);
+  if (d.type === 0) return periods.length > 0;
   const s = d.service_start_time;
   const e = d.service_end_time;
-  return worker.booked.some(
+  return periods.some(
     (b) => (s >= b.start && s <= b.end) || (e >= b.start && e <= b.end) || (b.start >= s && b.start <= e),
   );
 }
