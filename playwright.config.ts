@@ -36,7 +36,6 @@ export default defineConfig({
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     locale: 'zh-CN',
-    // the one test-id attribute of pages and components
     testIdAttribute: 'data-test',
     trace: 'off',
     screenshot: 'only-on-failure',

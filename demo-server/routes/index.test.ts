@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { DemoRoutes } from '../types';
 import { allRoutes } from './index';
 
-// Every route file of the folder, whether or not the index lists it yet.
-const files = import.meta.glob<{ routes?: DemoRoutes }>(['./*.ts', '!./*.test.ts', '!./index.ts'], {
-  eager: true,
-});
+// Every file of the demo server that serves routes, whether or not the index lists it yet.
+const files = import.meta.glob<{ routes?: DemoRoutes }>(
+  ['./*.ts', '../care/*.ts', '!./*.test.ts', '!../care/*.test.ts', '!./index.ts'],
+  {
+    eager: true,
+  },
+);
 
 describe('the demo route table', () => {
   it('has each route in one file only, so no file silently replaces another one’s handler', () => {

@@ -3,6 +3,7 @@ import { routes as common } from './common';
 import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
+import { routes as serviceOrders } from '../care/service-orders';
 import { routes as careOrders } from './care-orders';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...careOrders };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders, ...careOrders };
