@@ -7,6 +7,7 @@ import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
 import { $mStore } from '@/services/store';
+import { settings } from '@/services/settings';
 import { dayAfter } from './demand';
 
 const FORM = '/pages/hugong/index';
@@ -102,6 +103,15 @@ describe('the care-worker form before publishing', () => {
     const app = await open();
     expect(app.view().find('[data-test="publish"]').exists()).toBe(true);
     expect(app.view().find('[data-test="my-demands"]').text()).toBe('查看我发布的');
+  });
+
+  it('"电话咨询" dials the consultation number after the confirmation', async () => {
+    serve();
+    const { feedback, phone } = fakeDevice();
+    feedback.nextModal(true);
+    const app = await open();
+    await app.tap('call');
+    expect(phone.calls).toEqual([settings.consultPhone]);
   });
 
   it('keeps a query referral code and stops a pull at once', async () => {

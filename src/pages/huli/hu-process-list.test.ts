@@ -107,6 +107,16 @@ describe('the care-worker progress page', () => {
     expect(phone.calls).toEqual(['13972001301']);
   });
 
+  it('does not dial a worker number that is not a telephone number', async () => {
+    const t = serve({ status: 1 });
+    t.on('GET', huApi.workerInfo, ok({ ...WORKER, mobile: 'tel:123;x' }));
+    const { feedback, phone } = fakeDevice();
+    const app = await open();
+    await app.tap('worker-phone');
+    expect(feedback.modals).toHaveLength(0);
+    expect(phone.calls).toEqual([]);
+  });
+
   it('evaluates once for a double tap, with the untouched stars as 0, and hides "我来评价" after the reload', async () => {
     const t = serve({ status: 2, evaluate_count: 0 });
     const reply = deferred<FakeReply>();
