@@ -102,7 +102,7 @@ describe('the escort progress page', () => {
     const app = await openEscort();
     expect(has(app, 'renew')).toBe(false);
     await app.tap('evaluate');
-    await app.tap('submit-evaluation');
+    await app.tap('evaluation-submit');
     expect(t.to(escortApi.orderPingjia)[0]?.body).toEqual({
       demand_id: '88',
       scores: 0,

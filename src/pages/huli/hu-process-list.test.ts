@@ -123,10 +123,10 @@ describe('the care-worker progress page', () => {
     t.on('POST', huApi.orderPingjia, () => reply.promise);
     const app = await open();
     await app.tap('evaluate');
-    await app.tap('niming');
-    await app.view().find('[data-test="pingjia"]').setValue('很细心');
-    await app.tap('submit-evaluation');
-    await app.tap('submit-evaluation');
+    await app.tap('evaluation-anonymous');
+    await app.view().find('[data-test="evaluation-text"]').setValue('很细心');
+    await app.tap('evaluation-submit');
+    await app.tap('evaluation-submit');
     expect(t.to(huApi.orderPingjia)).toHaveLength(1);
     expect(t.to(huApi.orderPingjia)[0]?.body).toEqual({
       demand_id: '66',
@@ -146,10 +146,10 @@ describe('the care-worker progress page', () => {
     const t = serve({ status: 2, evaluate_count: 0 });
     const app = await open();
     await app.tap('evaluate');
-    await app.tap('niming');
-    await app.tap('niming');
-    await app.view().findAll('[data-test="stars"] .qy-rate__star')[3]?.trigger('click');
-    await app.tap('submit-evaluation');
+    await app.tap('evaluation-anonymous');
+    await app.tap('evaluation-anonymous');
+    await app.view().findAll('.eval-sheet .qy-rate__star')[3]?.trigger('click');
+    await app.tap('evaluation-submit');
     expect(t.to(huApi.orderPingjia)[0]?.body).toMatchObject({ scores: 4, isniming: 0 });
   });
 

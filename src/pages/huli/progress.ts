@@ -75,12 +75,8 @@ export function useEvaluation(opts: { path: string; demandId: Ref<string>; reloa
   const pingjiaClass = ref<'none' | 'show'>('none');
   const scores = ref(0);
   const pingjia = ref('');
-  const is_niming = ref<0 | 1>(0);
+  const is_niming = ref(0);
   const evaluating = ref(false);
-
-  function toggleNiming(): void {
-    is_niming.value = is_niming.value === 1 ? 0 : 1;
-  }
 
   async function submit(): Promise<void> {
     if (evaluating.value) return;
@@ -106,7 +102,7 @@ export function useEvaluation(opts: { path: string; demandId: Ref<string>; reloa
     }
   }
 
-  return { pingjiaClass, scores, pingjia, is_niming, evaluating, toggleNiming, submit };
+  return { pingjiaClass, scores, pingjia, is_niming, evaluating, submit };
 }
 
 /**
