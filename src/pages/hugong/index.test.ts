@@ -57,6 +57,8 @@ function serve(opts: Serve = {}) {
   transport.on('POST', huApi.orderCreat, ok({ pay_id: 5, order_id: 8 }));
   transport.on('POST', authApi.isBindingCheck, ok({ openid: '' }));
   transport.on('POST', huApi.orderPay, ok({ config: CONFIG }));
+  // the demand list opened after a payment
+  transport.on('GET', demandApi.demandList, ok([]));
   return transport;
 }
 
@@ -189,7 +191,7 @@ describe('publishing', () => {
     await app.tap('publish');
 
     expect(feedback.modals[0]?.content).toBe('您的价格低于市场价，可能接单的护工较少哦');
-    expect(paths(t).slice(1)).toEqual([
+    expect(paths(t).slice(1, 5)).toEqual([
       `POST ${demandApi.demandCreate}`,
       `POST ${huApi.orderCreat}`,
       `POST ${authApi.isBindingCheck}`,
