@@ -5,6 +5,7 @@ import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
 import { formatUnix } from '@/services/filters';
+import { $mAssetsPath } from '@/services/assets';
 import { canEvaluate, canRenewCare, canRenewEscort, timeStatusTag } from './progress';
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: 'ok' });
@@ -89,6 +90,7 @@ describe('the care-worker progress page', () => {
     expect(card).toContain('女');
     expect(card).toContain('电话：13972001301');
     expect(card).toContain('暂无自我介绍');
+    expect(app.view().find('.worker-card__portrait').attributes('src')).toBe($mAssetsPath.headImg);
     expect(app.view().find('[data-test="time-status"]').text()).toBe('已经开始陪护');
     expect(app.view().find('[data-test="start-time"]').text()).toBe(
       `陪护开始时间：${formatUnix(start, 'YYYY-MM-DD HH:mm')}`,
