@@ -1,12 +1,12 @@
 // The demo's service orders as the order lists show them: care-worker and escort orders (those paid through the
 // demand forms plus a seeded history), counselling orders, the counsellor's work orders and home-care orders.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { careStore, type CareOrder, type CareType } from './store';
-import { counselingApi } from '../../src/api/counseling';
-import { escortApi } from '../../src/api/escort';
-import { homeCareApi } from '../../src/api/home-care';
-import { huApi } from '../../src/api/hu';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { careStore, type CareOrder, type CareType } from './store.ts';
+import { counselingApi } from '../../src/api/counseling.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { homeCareApi } from '../../src/api/home-care.ts';
+import { huApi } from '../../src/api/hu.ts';
 
 const PAGE_SIZE = 10;
 const DAY = 86400;
@@ -231,9 +231,9 @@ function careOrderIndex(type: CareType) {
             created_at: o.created_at,
             id: o.id,
             demand_id: o.demand_id,
-            worker_name: worker?.realname ?? '',
+            worker_name: typeof o.worker_name === 'string' ? o.worker_name : (worker?.realname ?? ''),
             pay_money: o.pay_money.toFixed(2),
-            worker_money: String(demand?.demand_json.worker_money ?? ''),
+            worker_money: String(o.worker_money ?? demand?.demand_json.worker_money ?? ''),
             begin_time: demand?.service_start_time ?? 0,
             end_time: demand?.service_end_time ?? 0,
           },

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoReply } from '../types';
-import { authApi } from '../../src/api/auth';
-import { demandApi } from '../../src/api/demand';
-import { escortApi } from '../../src/api/escort';
-import { huApi } from '../../src/api/hu';
-import { careStore } from '../care/store';
-import { allRoutes } from './index';
-import { isPaid } from './pay';
-import { timeStatus } from './care-orders';
+import { createContext, createState } from '../server.ts';
+import type { DemoReply } from '../types.ts';
+import { authApi } from '../../src/api/auth.ts';
+import { demandApi } from '../../src/api/demand.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { huApi } from '../../src/api/hu.ts';
+import { careStore } from '../care/store.ts';
+import { allRoutes } from './index.ts';
+import { isPaid } from './pay.ts';
+import { timeStatus } from './care-orders.ts';
 
 const DAY = 24 * 3600;
 
@@ -127,6 +127,32 @@ describe('publishing and paying a care demand', () => {
   ])('refuses a body with $message', async ({ over, message }) => {
     const reply = await setup().call('POST', demandApi.demandCreate, { body: body(over) });
     expect(reply).toMatchObject({ code: 422, message });
+  });
+});
+
+describe('the direct booking on the same paths', () => {
+  it('creates and pays a booking from its `items`', async () => {
+    const { call } = setup();
+    const worker = (
+      (await call('GET', huApi.workerlist, { query: { page: '1' } })).data as { id: number }[]
+    )[0];
+    const items = JSON.stringify({
+      0: { worker_id: worker?.id, order_day: 2, member_name: '王芳', member_mobile: '13911112222' },
+    });
+    const created = data(await call('POST', huApi.orderCreat, { body: { items } }));
+    expect(created.pay_id).toEqual(expect.any(Number));
+    const paid = await call('POST', huApi.orderPay, {
+      body: {
+        order_group: 'order',
+        data: JSON.stringify({ pay_id: created.pay_id }),
+        pay_type: 1,
+        trade_type: 'mini_program',
+        openid: 'o',
+      },
+    });
+    expect((data(paid).config as Record<string, unknown>).out_trade_no).toBe(
+      `care:${String(created.pay_id)}`,
+    );
   });
 });
 

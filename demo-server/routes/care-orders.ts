@@ -1,13 +1,14 @@
 // Publishing a care demand and what follows it: the demand with its first sign-ups, the demand's order and its
 // WeChat payment, the chosen worker, the progress entries, renewals and the evaluation.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { demandApi } from '../../src/api/demand';
-import { escortApi } from '../../src/api/escort';
-import { huApi } from '../../src/api/hu';
-import type { CareStore, CareType, Demand, Worker } from '../care/store';
-import { careStore } from '../care/store';
-import { payConfigFor, registerPayment } from './pay';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { demandApi } from '../../src/api/demand.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { huApi } from '../../src/api/hu.ts';
+import type { CareStore, CareType, Demand, Worker } from '../care/store.ts';
+import { careStore } from '../care/store.ts';
+import { payConfigFor, registerPayment } from './pay.ts';
+import { createBooking, payBooking } from '../care/booking.ts';
 
 export const DUPLICATE_CODE = 430;
 const DAY = 24 * 3600;
@@ -206,12 +207,14 @@ function payable(c: Caller, payId: number, type: CareType) {
   };
 }
 
-/** WeChat Pay of a care payment, in the app form or the mini-program form. */
+/** WeChat Pay of a care payment, in the app form or the mini-program form; a booking's payment goes to the booking. */
 const orderPay =
   (type: CareType) =>
   (req: DemoRequest, ctx: DemoContext): DemoReply => {
     const c = caller(req, ctx);
     if (isReply(c)) return c;
+    const named = Number(parseRecord(req.body.data)?.pay_id);
+    if (type === 0 && !payable(c, named, type)) return payBooking(req, ctx);
     const { order_group, pay_type, trade_type } = req.body;
     if (order_group !== 'order' || Number(pay_type) !== 1) return refuse('暂不支持该支付方式');
     if (trade_type !== 'app' && trade_type !== 'mini_program') return refuse('支付类型错误');
@@ -360,7 +363,9 @@ export const routes: DemoRoutes = {
   [`POST ${demandApi.demandCreate}`]: demandCreate,
   [`GET ${demandApi.demandDetail}`]: demandDetail,
   [`GET ${demandApi.demandProcessList}`]: demandProcessList,
-  [`POST ${huApi.orderCreat}`]: orderCreate(0),
+  // the direct booking of a worker sends `items` to the same path
+  [`POST ${huApi.orderCreat}`]: (req, ctx) =>
+    req.body.items !== undefined ? createBooking(req, ctx) : orderCreate(0)(req, ctx),
   [`POST ${escortApi.escortorderCreat}`]: orderCreate(1),
   [`POST ${huApi.orderPay}`]: orderPay(0),
   [`POST ${escortApi.escortOrderPay}`]: orderPay(1),

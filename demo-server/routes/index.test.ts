@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoRoutes } from '../types';
-import { allRoutes } from './index';
+import type { DemoRoutes } from '../types.ts';
+import { allRoutes } from './index.ts';
 
 // Every file of the demo server that serves routes, whether or not the index lists it yet.
 const files = import.meta.glob<{ routes?: DemoRoutes }>(

@@ -1,9 +1,22 @@
-import type { DemoRoutes } from '../types';
-import { routes as common } from './common';
-import { routes as home } from './home';
-import { routes as pay } from './pay';
-import { routes as auth } from './auth';
-import { routes as serviceOrders } from '../care/service-orders';
-import { routes as careOrders } from './care-orders';
+import type { DemoRoutes } from '../types.ts';
+import { routes as common } from './common.ts';
+import { routes as home } from './home.ts';
+import { routes as pay } from './pay.ts';
+import { routes as auth } from './auth.ts';
+import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as booking } from '../care/booking.ts';
+import { routes as communityServices } from '../care/community-services.ts';
+import { routes as stores } from './stores.ts';
+import { routes as careOrders } from './care-orders.ts';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...serviceOrders, ...careOrders };
+export const allRoutes: DemoRoutes = {
+  ...common,
+  ...home,
+  ...pay,
+  ...auth,
+  ...serviceOrders,
+  ...booking,
+  ...communityServices,
+  ...stores,
+  ...careOrders,
+};

@@ -11,6 +11,7 @@ import { $mRouter } from '@/services/router';
 import { settings } from '@/services/settings';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { capturePromoCode } from '@/services/promo-code';
+import { isRecord, listOf } from '@/services/records';
 import {
   careAmounts,
   careDemandBody,
@@ -43,10 +44,6 @@ export interface ChoiceAnswer {
   textStr?: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The stored member record of the personal page; anything unreadable counts as an empty record. */
@@ -65,9 +62,7 @@ export function storedUserInfo(): Record<string, unknown> {
 }
 
 function conditionRows(data: unknown): ConditionRow[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter(isRecord)
+  return listOf(data)
     .filter((r) => typeof r.id === 'number' || typeof r.id === 'string')
     .map((r) => ({ id: r.id as number | string, title: text(r.title) }));
 }

@@ -5,6 +5,7 @@ import { device } from '@/platform';
 import { demandApi } from '@/api/demand';
 import { withId } from '@/api/query';
 import { $http, HttpError } from '@/services/http';
+import { isRecord } from '@/services/records';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { wechatPay, type CreatedOrder } from '@/services/wechat-pay';
@@ -85,10 +86,6 @@ export interface PublishOptions {
   payPath: string;
   /** Opened after a successful payment. */
   successRoute: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function idOf(v: unknown): string | number | undefined {

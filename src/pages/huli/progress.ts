@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { demandApi } from '@/api/demand';
 import { $http } from '@/services/http';
+import { isRecord } from '@/services/records';
 import { $mHelper } from '@/services/helper';
 import { wechatPay, type PayOutcome } from '@/services/wechat-pay';
 
@@ -10,10 +11,6 @@ export const EVALUATED_TEXT = '评价成功！';
 export const RENEWED_TEXT = '续费成功';
 
 export type Row = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Row {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The tag of the service's state in time; undefined for a state the page does not know. */
 export function timeStatusTag(timeStatus: unknown): { text: string; type: string } | undefined {
