@@ -3,6 +3,7 @@ import { routes as common } from './common.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
+import { routes as member } from './member.ts';
 import { routes as serviceOrders } from '../care/service-orders.ts';
 import { routes as booking } from '../care/booking.ts';
 import { routes as communityServices } from '../care/community-services.ts';
@@ -14,6 +15,7 @@ export const allRoutes: DemoRoutes = {
   ...home,
   ...pay,
   ...auth,
+  ...member,
   ...serviceOrders,
   ...booking,
   ...communityServices,
