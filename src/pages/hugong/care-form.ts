@@ -1,7 +1,6 @@
 // The care-worker demand form: its state, the pickers' hand-backs, the notices and publishing.
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { device } from '@/platform';
-import { StorageKeys } from '@/platform/storage-keys';
 import { toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withType } from '@/api/query';
@@ -9,8 +8,10 @@ import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
 import { $mRouter } from '@/services/router';
 import { settings } from '@/services/settings';
+import type { MemberInfo } from '@/types/services';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { capturePromoCode } from '@/services/promo-code';
+import { storedUserInfo } from '@/services/user-info';
 import { isRecord, listOf } from '@/services/records';
 import {
   careAmounts,
@@ -46,21 +47,6 @@ export interface ChoiceAnswer {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** The stored member record of the personal page; anything unreadable counts as an empty record. */
-export function storedUserInfo(): Record<string, unknown> {
-  const raw = device.storage.get<unknown>(StorageKeys.userInfo);
-  if (isRecord(raw)) return raw;
-  if (typeof raw === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      return isRecord(parsed) ? parsed : {};
-    } catch {
-      return {};
-    }
-  }
-  return {};
-}
-
 function conditionRows(data: unknown): ConditionRow[] {
   return listOf(data)
     .filter((r) => typeof r.id === 'number' || typeof r.id === 'string')
@@ -95,7 +81,7 @@ export function useCareForm() {
   const diseaseList = ref<string[]>([]);
   const diseaseDefaultArr = ref<string[]>([]);
   const selfhelptext = ref('');
-  const userInfo = ref<Record<string, unknown>>({});
+  const userInfo = ref<MemberInfo>({});
   const hasLogin = ref(false);
 
   function computeLogin(): void {
