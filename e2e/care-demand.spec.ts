@@ -9,9 +9,7 @@ test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);
 });
 
-// The hospital picker, the patient pages, the demand and sign-up lists and the personal page's member record come
-// with the pages of the demand lists and the member centre.
-test.fixme('a care-worker demand is published and paid, a worker chosen and the service renewed', async ({
+test('a care-worker demand is published and paid, a worker chosen and the service renewed', async ({
   page,
 }) => {
   test.setTimeout(90_000);

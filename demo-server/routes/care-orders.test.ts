@@ -5,10 +5,9 @@ import { authApi } from '../../src/api/auth.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { careStore } from '../care/store.ts';
+import { careStore, timeStatus, workerByName } from '../care/store.ts';
 import { allRoutes } from './index.ts';
 import { isPaid } from './pay.ts';
-import { timeStatus } from './care-orders.ts';
 
 const DAY = 24 * 3600;
 
@@ -18,18 +17,6 @@ function setup() {
   state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
   const token = ctx.issueToken(1);
   const store = careStore(ctx);
-  store.workers.push(
-    {
-      id: 301,
-      realname: '李建国',
-      gender: 1,
-      head_portrait: '',
-      memo: '',
-      booked: [{ start: 1, end: 2, type: 0 }],
-    },
-    { id: 302, realname: '张秀兰', gender: 2, head_portrait: '', memo: '', booked: [] },
-    { id: 303, realname: '王美华', gender: 2, head_portrait: '', memo: '', booked: [] },
-  );
   const call = async (
     method: string,
     path: string,
@@ -87,7 +74,8 @@ describe('publishing and paying a care demand', () => {
     expect(demand?.status).toBe(0);
     const signups = store.signups.filter((s) => s.demand_id === id);
     expect(signups.length === 2 || signups.length === 3).toBe(true);
-    expect(signups[0]?.worker_id).not.toBe(301);
+    // 张秀兰 is the one worker free for this member's care demands
+    expect(signups[0]?.worker_id).toBe(workerByName(store, '张秀兰')?.id);
 
     const again = await call('POST', demandApi.demandCreate, { body: body() });
     expect(again.code).toBe(430);
@@ -162,14 +150,15 @@ describe('after a worker is chosen', () => {
     const id = Number(data(await s.call('POST', demandApi.demandCreate, { body: body({ type }) })).id);
     const demand = s.store.demands.find((d) => d.id === id)!;
     demand.status = 1;
-    demand.worker_id = 302;
-    s.store.workers[1]!.booked.push({
+    const worker = workerByName(s.store, '张秀兰')!;
+    demand.worker_id = worker.id;
+    worker.booked.push({
       start: demand.service_start_time,
       end: demand.service_end_time,
       type,
       demand_id: id,
     });
-    return { ...s, id, demand };
+    return { ...s, id, demand, worker };
   }
 
   it('answers the worker and the demand with its time state', async () => {
@@ -197,7 +186,7 @@ describe('after a worker is chosen', () => {
   });
 
   it('renews by day price × days; the mini-program form needs an openid or a login code; the paid notice extends the service', async () => {
-    const { call, id, demand, store } = await confirmed();
+    const { call, id, demand, worker, store } = await confirmed();
     const renewal = data(await call('POST', huApi.orderXufei, { body: { demand_id: id, renew_day: 2 } }));
     expect(store.renewals.find((r) => r.pay_id === renewal.pay_id)?.amount).toBe(199.98);
     const payBody = (openid: string, code: string) => ({
@@ -218,7 +207,7 @@ describe('after a worker is chosen', () => {
     await call('POST', '/demo/pay-notify', { body: { out_trade_no: config.out_trade_no } });
     expect(demand.service_end_time).toBe(end + 2 * DAY);
     expect(demand.order_day).toBe(3.5);
-    expect(store.workers[1]!.booked.at(-1)?.end).toBe(end + 2 * DAY);
+    expect(worker.booked.find((b) => b.demand_id === id)?.end).toBe(end + 2 * DAY);
   });
 
   it('renews an escort by its renewal price per half day', async () => {

@@ -6,7 +6,7 @@ import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
 import type { CareStore, CareType, Demand, Worker } from '../care/store.ts';
-import { careStore } from '../care/store.ts';
+import { careFor, workerById, workerRecord } from '../care/store.ts';
 import { payConfigFor, registerPayment } from './pay.ts';
 import { createBooking, payBooking } from '../care/booking.ts';
 
@@ -43,8 +43,9 @@ interface Caller {
 
 function caller(req: DemoRequest, ctx: DemoContext): Caller | DemoReply {
   const member = ctx.member(req);
-  if (!member) return refuse('请先登录', 401);
-  return { store: careStore(ctx), member };
+  const care = member && careFor(ctx, req);
+  if (!member || !care) return refuse('请先登录', 401);
+  return { store: care.store, member };
 }
 const isReply = (v: Caller | DemoReply): v is DemoReply => 'code' in v;
 
@@ -232,7 +233,7 @@ const orderPay =
 function workerOf(store: CareStore, demand: Demand): Worker | undefined {
   const id =
     demand.worker_id ?? store.signups.find((s) => s.demand_id === demand.id && s.status === 1)?.worker_id;
-  return id === undefined ? undefined : store.workers.find((w) => w.id === id);
+  return id === undefined ? undefined : workerById(store, id);
 }
 
 const workerInfo =
@@ -243,32 +244,8 @@ const workerInfo =
     const demand = ownDemand(c, req.query.demand_id, type);
     const worker = demand && workerOf(c.store, demand);
     if (!worker) return refuse('尚未选择服务人员', 404);
-    const { booked: _booked, ...record } = worker;
-    return ok({ mobile: '', evaluate: 5, ...record });
+    return ok(workerRecord(worker));
   };
-
-/** The service's state in time: 0 before its start, 1 while it runs, 2 once it has ended. */
-export function timeStatus(
-  d: Pick<Demand, 'status' | 'service_start_time' | 'service_end_time'>,
-  at = now(),
-): number {
-  if (d.status === 2 || at > d.service_end_time) return 2;
-  return at < d.service_start_time ? 0 : 1;
-}
-
-/** What the progress pages read of a demand besides its own fields. */
-export function progressFields(d: Demand): { time_status: number; evaluate_count: number } {
-  return { time_status: timeStatus(d), evaluate_count: Number(d.evaluate_count ?? 0) };
-}
-
-function demandDetail(req: DemoRequest, ctx: DemoContext): DemoReply {
-  const c = caller(req, ctx);
-  if (isReply(c)) return c;
-  const demand = ownDemand(c, req.query.id);
-  if (!demand) return refuse('需求不存在', 404);
-  const { member_id: _member, demand_json, ...rest } = demand;
-  return ok({ ...rest, demand_json: JSON.stringify(demand_json), ...progressFields(demand) });
-}
 
 const PROGRESS_STEPS = [
   { title: '已到达医院', memo: '陪诊人员已在医院门口与就诊人会合，协助测温与登记。' },
@@ -361,7 +338,6 @@ const orderPingjia =
 
 export const routes: DemoRoutes = {
   [`POST ${demandApi.demandCreate}`]: demandCreate,
-  [`GET ${demandApi.demandDetail}`]: demandDetail,
   [`GET ${demandApi.demandProcessList}`]: demandProcessList,
   // the direct booking of a worker sends `items` to the same path
   [`POST ${huApi.orderCreat}`]: (req, ctx) =>
