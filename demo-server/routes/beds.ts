@@ -177,6 +177,22 @@ const articles: Article[] = articleTitles.map((title, i) => {
   };
 });
 
+// The escort service's introduction page reads this article; its summary is the number it offers to call.
+Object.assign(articles[4]!, {
+  title: '陪诊服务介绍',
+  description: '0717-6886120',
+  content: [
+    '<h3>什么是陪诊服务</h3>',
+    '<p>陪诊员全程陪同老人或行动不便的患者就医：预约挂号、取号候诊、陪同检查、取药缴费，并把医嘱整理好交给家属。</p>',
+    '<h3>服务内容</h3>',
+    '<ul><li>就诊前：确认就诊科室与时间，提醒携带证件和病历</li>',
+    '<li>就诊中：陪同问诊、检查、取药，记录医生嘱咐</li>',
+    '<li>就诊后：送患者返回病房或到家，向家属反馈就诊情况</li></ul>',
+    '<h3>收费说明</h3>',
+    '<p>半天 200 元起，需要轮椅另加 68 元；超时按每小时 100 元续费。</p>',
+  ].join(''),
+});
+
 export const routes: DemoRoutes = {
   [`GET ${accompanyLockApi.accompanyLockConfig}`]: () => ok({ ...bedConfig }),
 
