@@ -167,6 +167,8 @@ const orderCreate =
       demand_id: demand.id,
       pay_id: c.store.nextId(),
       pay_money: money(demand.pay_money),
+      // the order lists show the worker's share
+      worker_money: money(demand.worker_money),
       order_day: demand.order_day,
       paid: false,
       created_at: now(),
