@@ -103,7 +103,10 @@ describe('publishing and paying a care demand', () => {
     expect(config).toMatchObject({ total_fee: 15998, out_trade_no: `care:${order.pay_id}` });
     await call('POST', '/demo/pay-notify', { body: { out_trade_no: config.out_trade_no } });
     expect(isPaid(ctx, `care:${order.pay_id}`)).toBe(true);
-    expect(store.orders.find((o) => o.id === order.order_id)).toMatchObject({ paid: true, worker_money: 149.98 });
+    expect(store.orders.find((o) => o.id === order.order_id)).toMatchObject({
+      paid: true,
+      worker_money: 149.98,
+    });
     expect((await call('POST', huApi.orderPay, { body: payBody })).message).toBe('订单已支付，请勿重复支付');
   });
 
