@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createContext, createState } from '../server.ts';
 import type { DemoReply, DemoRequest } from '../types.ts';
@@ -5,6 +7,7 @@ import { routes as payRoutes } from '../routes/pay.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
 import { huApi } from '../../src/api/hu.ts';
+import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
 import { routes as booking } from './booking.ts';
 import { routes as community } from './community-services.ts';
 import { routes as orders } from './service-orders.ts';
@@ -75,5 +78,32 @@ describe('demo community services', () => {
     expect(rows(await call('GET', huApi.orderIndex, {}, { state: '0', page: '1' }))[0]).toMatchObject({
       pay_money: '451.50',
     });
+  });
+
+  it('serves the escort introduction as article 5 and refuses any other', async () => {
+    const { call } = setup();
+    const article = await call('GET', accompanyLockApi.articleView, {}, { id: '5' });
+    expect(article.data).toMatchObject({ title: '陪诊服务介绍', description: '0717-6886120' });
+    expect(article.data.content).toContain('<p>');
+    expect((await call('GET', accompanyLockApi.articleView, {}, { id: '6' })).code).toBe(422);
+  });
+
+  it('every picture the booking pages are served is a raster file the app ships', async () => {
+    const { call } = setup();
+    const article = (await call('GET', accompanyLockApi.articleView, {}, { id: '5' })).data;
+    const reviews = rows(await call('GET', huApi.evaluatelist, {}, { id: '301', page: '1' }));
+    const worker = (await call('GET', huApi.workerinfo, {}, { id: '301' })).data;
+    const inContent = [...String(article.content).matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    const pictures = [
+      article.cover,
+      ...inContent,
+      worker.head_portrait,
+      ...reviews.map((r) => r.member_head_portrait),
+    ].map(String);
+    expect(pictures.length).toBeGreaterThan(3);
+    for (const pic of pictures) {
+      expect(pic).toMatch(/\.(jpe?g|png|webp)$/);
+      expect(existsSync(resolve('public', `.${pic}`)), pic).toBe(true);
+    }
   });
 });
