@@ -32,3 +32,16 @@ test('books a care worker directly and pays the booking with a login code', asyn
   await expect(onTop(page).getByTestId('order-row').first()).toContainText('护工信息：张秀英');
   await expect(onTop(page).getByTestId('order-row').first()).toContainText('￥451.50');
 });
+
+test('the service introduction shows the article, its picture and its number', async ({ page }) => {
+  await page.goto('./#/pages/huli/tips');
+  await expect(page.locator('.qy-nav-bar:visible')).toContainText('陪诊服务介绍');
+  await expect(onTop(page).getByTestId('tips-banner')).toBeVisible();
+  await expect(onTop(page).getByText('服务流程')).toBeVisible();
+  const picture = onTop(page).locator('.service-tips__content img');
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(onTop(page).getByTestId('tips-call')).toHaveText('点击拨打：0717-6886120');
+});

@@ -21,10 +21,14 @@ test('care-worker orders by tab, and a finished counselling order evaluated', as
   await expect(careRows.first()).toContainText('实际支付');
   await careRows.first().getByTestId('order-detail').click();
   await expect(page).toHaveURL(/#\/pages\/huli\/hu-process-list\?demand_id=/);
+  await expect(page.locator('.qy-nav-bar:visible')).toContainText('护工信息');
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/huli\/order/);
 
   await page.goto('./#/pages/home-care/counseling-order?state=1');
+  // the care-worker list is still below while the counselling list comes up
+  await expect(onTop(page)).toHaveCount(1);
+  await expect(onTop(page).getByTestId('order-tab-0')).toHaveText('已支付');
   await onTop(page).getByTestId('order-tab-1').click();
   const finished = onTop(page).getByTestId('order-row');
   await expect(finished).toHaveCount(2);

@@ -90,16 +90,34 @@ describe('demo community services', () => {
 
   it('every picture the booking pages are served is a raster file the app ships', async () => {
     const { call } = setup();
-    const article = (await call('GET', accompanyLockApi.articleView, {}, { id: '5' })).data;
+    const view = all[`GET ${accompanyLockApi.articleView}`]!;
+    const req = {
+      method: 'GET',
+      path: '',
+      query: { id: '5' },
+      headers: { host: '127.0.0.1:4173' },
+      body: {},
+    };
+    const article = (
+      (await view(
+        req,
+        createContext(createState(), () => undefined),
+      )) as DemoReply & {
+        data: Record<string, unknown>;
+      }
+    ).data;
     const reviews = rows(await call('GET', huApi.evaluatelist, {}, { id: '301', page: '1' }));
     const worker = (await call('GET', huApi.workerinfo, {}, { id: '301' })).data;
-    const inContent = [...String(article.content).matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    // rich text keeps only http(s) pictures: the article's own come through the host it was asked on
+    const inContent = [...String(article.content).matchAll(/src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(inContent.length).toBeGreaterThan(0);
+    expect(inContent.every((src) => src.startsWith('http://127.0.0.1:4173/'))).toBe(true);
     const pictures = [
       article.cover,
       ...inContent,
       worker.head_portrait,
       ...reviews.map((r) => r.member_head_portrait),
-    ].map(String);
+    ].map((pic) => String(pic).replace(/^http:\/\/[^/]+/, ''));
     expect(pictures.length).toBeGreaterThan(3);
     for (const pic of pictures) {
       expect(pic).toMatch(/\.(jpe?g|png|webp)$/);
