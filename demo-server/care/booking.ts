@@ -5,7 +5,6 @@ import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { careStore } from './store.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
 
 const PAGE_SIZE = 10;
 const PIC = '/static/demo';
@@ -186,34 +185,6 @@ export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   });
 }
 
-/**
- * The escort service's introduction, the one article the demo serves. Rich text shows only http(s) pictures, so its
- * picture is addressed through the host the request came to.
- */
-function introduction(req: DemoRequest) {
-  const host = String(req.headers.host ?? '');
-  const picture = /^[\w.-]+(:\d+)?$/.test(host)
-    ? `<p><img src="http://${host}${PIC}/home-care-rehab.jpg" alt="陪诊服务"></p>`
-    : '';
-  return {
-    id: 5,
-    title: '陪诊服务介绍',
-    cover: `${PIC}/store/package-basic.jpg`,
-    description: '0717-6886120',
-    author: '澄和伴',
-    created_at: 1764547200,
-    content: [
-      '<h3>我们能为您做什么</h3>',
-      '<p>陪诊员全程陪同就医：提前预约挂号、院内引导、排队取号、陪同检查，并把医嘱整理成清单交给家属。</p>',
-      picture,
-      '<h3>服务流程</h3>',
-      '<ol><li>填写陪诊需求，选择医院与时间</li><li>平台匹配陪诊员并电话确认</li>',
-      '<li>就诊当天陪诊员在医院门口等候</li><li>就诊结束，家属在线评价</li></ol>',
-      '<p>如有疑问，请拨打下方电话咨询。</p>',
-    ].join(''),
-  };
-}
-
 export const routes: DemoRoutes = {
   // the form of the care order creation and payment that the booking uses; the demand forms have their own
   [`POST ${huApi.orderCreat}`]: createBooking,
@@ -240,6 +211,4 @@ export const routes: DemoRoutes = {
     if (!booking || booking.member_id !== member.id) return refuse('支付信息不存在');
     return ok({ pay_id: booking.pay_id, pay_money: booking.amount.toFixed(2) });
   },
-  [`GET ${accompanyLockApi.articleView}`]: (req) =>
-    String(req.query.id) === '5' ? ok(introduction(req)) : refuse('文章不存在'),
 };

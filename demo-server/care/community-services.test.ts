@@ -7,7 +7,6 @@ import { routes as payRoutes } from '../routes/pay.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
 import { routes as booking } from './booking.ts';
 import { routes as community } from './community-services.ts';
 import { routes as orders } from './service-orders.ts';
@@ -80,45 +79,12 @@ describe('demo community services', () => {
     });
   });
 
-  it('serves the escort introduction as article 5 and refuses any other', async () => {
+  it('every picture of a worker and of its reviewers is a raster file the app ships', async () => {
     const { call } = setup();
-    const article = await call('GET', accompanyLockApi.articleView, {}, { id: '5' });
-    expect(article.data).toMatchObject({ title: '陪诊服务介绍', description: '0717-6886120' });
-    expect(article.data.content).toContain('<p>');
-    expect((await call('GET', accompanyLockApi.articleView, {}, { id: '6' })).code).toBe(422);
-  });
-
-  it('every picture the booking pages are served is a raster file the app ships', async () => {
-    const { call } = setup();
-    const view = all[`GET ${accompanyLockApi.articleView}`]!;
-    const req = {
-      method: 'GET',
-      path: '',
-      query: { id: '5' },
-      headers: { host: '127.0.0.1:4173' },
-      body: {},
-    };
-    const article = (
-      (await view(
-        req,
-        createContext(createState(), () => undefined),
-      )) as DemoReply & {
-        data: Record<string, unknown>;
-      }
-    ).data;
     const reviews = rows(await call('GET', huApi.evaluatelist, {}, { id: '301', page: '1' }));
     const worker = (await call('GET', huApi.workerinfo, {}, { id: '301' })).data;
-    // rich text keeps only http(s) pictures: the article's own come through the host it was asked on
-    const inContent = [...String(article.content).matchAll(/src="([^"]+)"/g)].map((m) => m[1]!);
-    expect(inContent.length).toBeGreaterThan(0);
-    expect(inContent.every((src) => src.startsWith('http://127.0.0.1:4173/'))).toBe(true);
-    const pictures = [
-      article.cover,
-      ...inContent,
-      worker.head_portrait,
-      ...reviews.map((r) => r.member_head_portrait),
-    ].map((pic) => String(pic).replace(/^http:\/\/[^/]+/, ''));
-    expect(pictures.length).toBeGreaterThan(3);
+    const pictures = [worker.head_portrait, ...reviews.map((r) => r.member_head_portrait)].map(String);
+    expect(pictures).toHaveLength(4);
     for (const pic of pictures) {
       expect(pic).toMatch(/\.(jpe?g|png|webp)$/);
       expect(existsSync(resolve('public', `.${pic}`)), pic).toBe(true);

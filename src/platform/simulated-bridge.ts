@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import type { DemoSheetChoice, DemoSheetProps } from '@/components/demo-bridge-sheet/types';
+import { platformOf } from './system';
 import type { BridgePayRequest, BridgePayResult, DeviceBridge, OAuthResult, PayProvider } from './types';
 
 const providerNames: Record<PayProvider, string> = {
@@ -108,7 +109,9 @@ export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): Devic
     return ok;
   };
   return {
-    getProviders: async () => ['weixin'],
+    // Apple sign-in exists only on Apple's phones.
+    getProviders: async () =>
+      platformOf(navigator.userAgent, navigator.maxTouchPoints) === 'ios' ? ['weixin', 'apple'] : ['weixin'],
     async login(provider, opts = {}) {
       const choice = await ask({
         kind: 'login',
@@ -130,6 +133,8 @@ export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): Devic
     async scanCode() {
       const choice = await ask({ kind: 'scan', title: '扫码' });
       if (typeof choice !== 'object') throw new Error('用户取消扫码');
+      // A plain QR code carries only its text; a mini-program code also names its page path.
+      if (choice.kind === 'QR_CODE') return { scanType: 'QR_CODE', result: choice.path };
       return { scanType: 'WX_CODE', result: choice.path, path: choice.path };
     },
   };
