@@ -90,7 +90,7 @@ describe('the worker list', () => {
       okReply(req.query.page === '1' ? Array.from({ length: 10 }, (_, i) => worker(i)) : [worker(20)]),
     );
     const app = await open();
-    expect(app.view().find('[data-test="level-1"]').classes()).toContain('worker-list__level--on');
+    expect(app.view().find('[data-test="level-1"]').classes()).toContain('side-columns__item--on');
     expect(workerQueries()[0]).toEqual({ level: '', page: '1' });
     expect(fakeDevice().storage.has('indexToCateId')).toBe(false);
     expect(app.view().text()).toContain('护工0/女/45');
