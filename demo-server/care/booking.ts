@@ -94,7 +94,7 @@ function reviewsOf(worker: BookingWorker) {
   const base = 1764547200 - worker.id * 3600;
   return [
     {
-      member_head_portrait: `${PIC}/head.svg`,
+      member_head_portrait: `${PIC}/worker-m.jpg`,
       is_anonymous: 1,
       member_nickname: '陈先生',
       scores: 5,
@@ -102,7 +102,7 @@ function reviewsOf(worker: BookingWorker) {
       created_at: base,
     },
     {
-      member_head_portrait: `${PIC}/head.svg`,
+      member_head_portrait: `${PIC}/counsellor-f.jpg`,
       is_anonymous: 0,
       member_nickname: '刘女士',
       scores: 4,
@@ -110,7 +110,7 @@ function reviewsOf(worker: BookingWorker) {
       created_at: base - 86400 * 6,
     },
     {
-      member_head_portrait: `${PIC}/head.svg`,
+      member_head_portrait: `${PIC}/worker-f.jpg`,
       is_anonymous: 0,
       member_nickname: '王阿姨',
       scores: 5,
@@ -185,10 +185,9 @@ export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   });
 }
 
+// The booking shares the care order creation and payment paths with the demand forms, whose route file hands
+// bookings to createBooking and payBooking.
 export const routes: DemoRoutes = {
-  // the form of the care order creation and payment that the booking uses; the demand forms have their own
-  [`POST ${huApi.orderCreat}`]: createBooking,
-  [`POST ${huApi.orderPay}`]: payBooking,
   [`GET ${huApi.levellist}`]: () => ok(levels),
   [`GET ${huApi.workerlist}`]: (req, ctx) => {
     const level = Number(req.query.level);
