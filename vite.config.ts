@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { demoServer } from './demo-server/plugin.ts';
 import { vantIconFontFile } from './build/vant-icon-font.ts';
+import { startChunks } from './build/start-chunks.ts';
 
 const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)));
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServer(),
+    startChunks({ startPage: 'src/pages/index/index.vue', font: /vant-icon[^/]*\.woff2$/ }),
   ],
   resolve: {
     alias: {

@@ -1,54 +1,67 @@
-// Benchmark of the start-up road: what the entry page costs to download, how long the home screen takes to show,
-// and how long opening a page from it takes. Prints figures; judges nothing.
+// Benchmark of the start-up road, side by side with a floor page (bench/floor/: Vue 3 and Vant with a swipe of one
+// picture, eight tiles and a three-tab bar, no data, built by the same Vite). Both run alternately in one browser
+// under the same conditions, so the ratios count; absolute times depend on the machine. Prints figures; judges nothing.
 //
-//   npm run bench                 (BENCH_RUNS=9 for more runs, BENCH_REBUILD=1 to build dist/ anew)
+//   npm run bench     BENCH_RUNS=n (at least 9), BENCH_REBUILD=1 to build anew, BENCH_PORT=first of two ports (4392),
+//                     BENCH_DIST=another build of the app to measure (dist/),
+//                     BENCH_PROFILE=1 to add a trace of one start-up of each and the five largest costs before ready
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, normalize, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');
+const floorConfig = join(root, 'bench', 'floor', 'vite.config.mjs');
+const floorDist = join(root, 'bench', 'floor', 'dist');
 const vite = join(root, 'node_modules', '.bin', 'vite');
-const RUNS = Math.max(7, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
+const RUNS = Math.max(9, Number.parseInt(process.env.BENCH_RUNS ?? '9', 10) || 9);
+const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4392', 10) || 4392;
 const CPU_SLOWDOWN = 4;
-const HOME = '#/pages/index/index';
-/** The tile tapped for the navigation figure, and the page it opens. */
+const VIEWPORT = { width: 390, height: 844 };
+const HOME_ROUTE = 'pages/index/index';
+const HOME = `#/${HOME_ROUTE}`;
+/** The tile tapped for the navigation figures, and the page it opens. */
 const TILE_TEXT = '我的订单';
-const TARGET_PAGE = '.qy-page[data-route="pages/order/groupOrder"]';
-const BANNERS = '[data-testid="banner"]';
-const TILES = '[data-testid="tile"]';
+const TARGET_ROUTE = 'pages/order/groupOrder';
+/** Pages opened and closed for the heap figures: the tiles that open a page on the stack. */
+const HEAP_TILES = ['社区服务', '社区康养', '心理咨询', '找护工', '找陪诊', '共享产品', '我的订单'];
+const HEAP_ROUND = 20;
+
+/** What "ready" means: the first banner's picture loaded and the tiles shown (and, for the app, the hot products). */
+const READY = {
+  ours: {
+    banners: '[data-test="banner"]',
+    tiles: '[data-test="tile"]',
+    products: '[data-test="product"]',
+    minProducts: 4,
+  },
+  floor: { banners: '[data-test="banner"]', tiles: '[data-test="tile"]', products: null, minProducts: 0 },
+};
 
 // ------------------------------------------------------------------ build and serve
 
-function build() {
-  console.log('building dist/ …');
-  const r = spawnSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('vite build failed');
+function build(args, what) {
+  console.log(`building ${what} …`);
+  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`vite build of ${what} failed`);
 }
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-  });
-}
-
-async function startPreview(port) {
-  // Its own port, read-only on dist/: it may run beside another preview of the project.
-  const args = ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
-  const child = spawn(vite, args, {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+async function startPreview(port, args = []) {
+  // Its own port, read-only on its dist/: it may run beside another preview of the project.
+  const all = [
+    'preview',
+    ...args,
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ];
+  const child = spawn(vite, all, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
@@ -87,7 +100,7 @@ function staticImports(code) {
   return [...found];
 }
 
-/** dist/index.html's scripts, preloads and style sheets, with every chunk they import statically. */
+/** The entry: index.html's module script with every chunk it imports statically, and the style sheet it links. */
 function entryFiles() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
@@ -96,12 +109,7 @@ function entryFiles() {
     const src = attr(tag, 'src');
     if (src) files.add(normalize(join(dist, src)));
   }
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
-    const rel = attr(tag, 'rel');
-    const href = attr(tag, 'href');
-    if (href && (rel === 'stylesheet' || rel === 'modulepreload')) files.add(normalize(join(dist, href)));
-  }
-  const queue = [...files].filter((f) => f.endsWith('.js'));
+  const queue = [...files];
   while (queue.length) {
     const file = queue.pop();
     for (const rel of staticImports(readFileSync(file, 'utf8'))) {
@@ -112,6 +120,11 @@ function entryFiles() {
       }
     }
   }
+  // The style sheet the entry itself brings (the first one linked; the start page's come after it).
+  const sheet = [...html.matchAll(/<link\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .find((t) => attr(t, 'rel') === 'stylesheet');
+  if (sheet) files.add(normalize(join(dist, attr(sheet, 'href'))));
   return files;
 }
 
@@ -127,6 +140,51 @@ function total(files) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+// ------------------------------------------------------------------ in the page
+
+/** Init script: records performance.now() at the first frame where the screen is ready (window.__benchReady). */
+function watchReady({ banners, tiles, products, minProducts }) {
+  const visible = (el) => el.getBoundingClientRect().width > 0;
+  const check = () => {
+    const slide = document.querySelector(banners);
+    const img = slide?.querySelector('img');
+    const ready =
+      slide &&
+      visible(slide) &&
+      img?.complete &&
+      img.naturalWidth > 0 &&
+      getComputedStyle(img).visibility === 'visible' &&
+      getComputedStyle(img).opacity !== '0' &&
+      [...document.querySelectorAll(tiles)].filter(visible).length === 8 &&
+      (!products || [...document.querySelectorAll(products)].filter(visible).length >= minProducts);
+    if (ready) window.__benchReady = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** In the page: clicks `tap` and resolves with the milliseconds until the frame after `shown` holds is painted. */
+function timeTap({ tap, text, shown, hidden }) {
+  const el = [...document.querySelectorAll(tap)].find((e) => !text || e.textContent.trim() === text);
+  if (!el) return Promise.reject(new Error(`nothing to tap at ${tap} ${text ?? ''}`));
+  const isShown = (sel) => {
+    const page = document.querySelector(sel);
+    return !!page && getComputedStyle(page).display !== 'none' && page.getBoundingClientRect().width > 0;
+  };
+  return new Promise((res) => {
+    const start = performance.now();
+    el.click();
+    const check = () => {
+      // one more frame after it is in place: that frame has been painted
+      if (isShown(shown) && !(hidden && isShown(hidden)))
+        requestAnimationFrame(() => res(performance.now() - start));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
 
 // ------------------------------------------------------------------ browser runs
 
@@ -135,71 +193,195 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-/** In the page: resolves with performance.now() at the first frame where the home screen shows banners and tiles. */
-function homeShownAt({ banners, tiles }) {
-  return new Promise((resolve) => {
-    const check = () => {
-      const slide = document.querySelector(banners);
-      const img = slide?.querySelector('img');
-      const shown =
-        slide &&
-        slide.getBoundingClientRect().width > 0 &&
-        img?.complete &&
-        img.naturalWidth > 0 &&
-        document.querySelectorAll(tiles).length === 8;
-      if (shown) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-}
-
-/** In the page: taps the tile and resolves with the milliseconds until the page it opens is painted. */
-function navigationTime({ tiles, tileText, target }) {
-  const tile = [...document.querySelectorAll(tiles)].find((el) => el.textContent.trim() === tileText);
-  if (!tile) return Promise.reject(new Error(`no tile "${tileText}"`));
-  const shown = () => {
-    const el = document.querySelector(target);
-    return !!el && getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().width > 0;
-  };
-  return new Promise((resolve) => {
-    const start = performance.now();
-    tile.click();
-    const check = () => {
-      // one more frame after it is in place: that frame has been painted
-      if (shown()) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
-
-async function measure(browser, url, loaded) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+/** A cold context of a returning user (consent stored) with the CPU slowed. */
+async function openContext(browser, ready, slowdown = CPU_SLOWDOWN) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   await context.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+  await context.addInitScript(watchReady, ready);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // What the home screen fetches, up to the tap (the tapped page's chunks are not the home screen's).
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+async function readyAt(page) {
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__benchReady);
+}
+
+const pageOf = (route) => `.qy-page[data-route="${route}"]`;
+
+async function runFloor(browser, url) {
+  const { context, page } = await openContext(browser, READY.floor);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = await readyAt(page);
+  await context.close();
+  return ready;
+}
+
+async function runOurs(browser, url, loaded) {
+  const { context, page } = await openContext(browser, READY.ours);
+  // What the home screen fetches until it is ready.
   let collecting = Boolean(loaded);
   page.on('response', (res) => {
     const u = new URL(res.url());
-    if (collecting && u.origin === new URL(url).origin && /\.(js|css)$/.test(u.pathname))
+    if (collecting && u.origin === new URL(url).origin && /\.(js|css|woff2?)$/.test(u.pathname))
       loaded.add(u.pathname);
   });
   await page.goto(url + HOME, { waitUntil: 'commit' });
-  const home = await page.evaluate(homeShownAt, { banners: BANNERS, tiles: TILES });
-  // let the start-up settle so the tap measures the navigation alone
-  await page.waitForLoadState('networkidle');
+  const ready = await readyAt(page);
+  // what loads after ready (the tiles' pages fetched in idle time) is not the home screen's
   collecting = false;
-  const nav = await page.evaluate(navigationTime, { tiles: TILES, tileText: TILE_TEXT, target: TARGET_PAGE });
+  // let the start-up settle so the taps measure the navigation alone
+  await page.waitForLoadState('networkidle');
+  const open = await page.evaluate(timeTap, {
+    tap: '[data-test="tile"]',
+    text: TILE_TEXT,
+    shown: pageOf(TARGET_ROUTE),
+  });
+  await page.waitForTimeout(400); // the page's slide-in ends
+  const back = await page.evaluate(timeTap, {
+    tap: `${pageOf(TARGET_ROUTE)} [data-test="nav-back"]`,
+    shown: pageOf(HOME_ROUTE),
+    hidden: pageOf(TARGET_ROUTE),
+  });
   await context.close();
-  return { home, nav };
+  return { ready, open, back };
 }
+
+/** The JS heap after a collection: before, after HEAP_ROUND pages opened and closed, and after as many again. */
+async function heapRun(browser, url) {
+  const { context, page, cdp } = await openContext(browser, READY.ours, 1);
+  await page.goto(url + HOME, { waitUntil: 'commit' });
+  await readyAt(page);
+  await page.waitForLoadState('networkidle');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const home = page.locator(pageOf(HOME_ROUTE));
+  const openAndClose = async (i) => {
+    const text = HEAP_TILES[i % HEAP_TILES.length];
+    await home.locator('[data-test="tile"]', { hasText: text }).click();
+    await page.locator(`.qy-page:not([data-route="${HOME_ROUTE}"])`).waitFor({ state: 'visible' });
+    // the browser's back step: some of these pages draw their own bar without a back button
+    await page.goBack();
+    await home.waitFor({ state: 'visible' });
+    await page.locator('.qy-page').nth(1).waitFor({ state: 'detached' });
+  };
+  const before = await heap();
+  for (let i = 0; i < HEAP_ROUND; i++) await openAndClose(i);
+  const first = await heap();
+  for (let i = 0; i < HEAP_ROUND; i++) await openAndClose(i);
+  const second = await heap();
+  await context.close();
+  return { before, first, second };
+}
+
+// ------------------------------------------------------------------ trace summary
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'disabled-by-default-v8.compile',
+  'blink',
+  'loading',
+];
+/** Wrappers whose own time is only the scheduling around their children. */
+const WRAPPERS = new Set([
+  'RunTask',
+  'ThreadControllerImpl::RunTask',
+  'RunMicrotasks',
+  'TaskQueueManager::ProcessTaskFromWorkQueue',
+]);
+
+const LABELLED_BY_FILE = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'ParseHTML',
+  'Decode Image',
+]);
+
+/** Self time on the renderer's main thread, by event name, from the navigation to `readyMs` (performance.now()). */
+/** The kind of work of a trace event, for the summary by kind. */
+function kindOf(name) {
+  if (WRAPPERS.has(name) || /^ThreadController|TaskQueue|Scheduler/.test(name)) return 'task scheduling';
+  if (/ParseHTML/.test(name)) return 'HTML parsing';
+  if (/ParseAuthorStyleSheet/.test(name)) return 'style sheet parsing';
+  if (/compile|Compile|ParseProgram|ParseFunction|PreParse/.test(name)) return 'script compile';
+  if (
+    /evaluateModule|EvaluateScript|FunctionCall|callFunction|RunMicrotasks|TimerFire|AnimationFrame|EventDispatch|AsyncTask/.test(
+      name,
+    )
+  )
+    return 'script run';
+  if (/UpdateLayoutTree|[Ss]tyle/.test(name)) return 'style';
+  if (/Layout|layout|ShapeText/.test(name)) return 'layout';
+  if (/Paint|Layerize|Raster|Composit|Commit/.test(name)) return 'paint';
+  if (/GC|Scavenge|MarkCompact/.test(name)) return 'garbage collection';
+  if (/Decode|Image/.test(name)) return 'image decoding';
+  if (/Resource|Fetch|Loader|Request|Response|appendData/.test(name)) return 'resource loading';
+  return 'other';
+}
+
+function summariseTrace(buffer, readyMs) {
+  const events = JSON.parse(buffer.toString('utf8')).traceEvents;
+  const mainTid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!mainTid) return { events: [], kinds: [] };
+  const main = events.filter(
+    (e) => e.pid === mainTid.pid && e.tid === mainTid.tid && e.ph === 'X' && e.dur > 0,
+  );
+  // performance.now() counts from about the document's request
+  const nav = events.find(
+    (e) => e.name === 'ResourceSendRequest' && /^https?:/.test(e.args?.data?.url ?? ''),
+  );
+  if (!nav) return { events: [], kinds: [] };
+  const end = nav.ts + readyMs * 1000;
+  const within = main
+    .filter((e) => e.ts >= nav.ts && e.ts < end)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
+  const label = (e) => {
+    const url = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url ?? e.args?.fileName ?? '';
+    const file = url ? ` ${url.split('/').pop().split('?')[0]}` : '';
+    return LABELLED_BY_FILE.has(e.name) ? `${e.name}${file}` : e.name;
+  };
+  // Complete events nest; an event's own time is its duration less its children's.
+  const stack = [];
+  for (const e of within) {
+    const stop = Math.min(e.ts + e.dur, end);
+    while (stack.length && stack.at(-1).stop <= e.ts) stack.pop();
+    const node = { name: label(e), stop };
+    const parent = stack.at(-1);
+    if (parent) add(parent.name, -(Math.min(stop, parent.stop) - e.ts));
+    add(node.name, stop - e.ts);
+    stack.push(node);
+  }
+  const kinds = new Map();
+  for (const [name, us] of self) kinds.set(kindOf(name), (kinds.get(kindOf(name)) ?? 0) + us);
+  const top = (m, skip = new Set()) =>
+    [...m.entries()]
+      .filter(([name]) => !skip.has(name))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, us]) => ({ name, ms: us / 1000 }));
+  return { events: top(self, WRAPPERS), kinds: top(kinds) };
+}
+
+async function traceRun(browser, url, ready) {
+  const { context, page } = await openContext(browser, ready);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await readyAt(page);
+  const buffer = await browser.stopTracing();
+  await context.close();
+  return { at, top: summariseTrace(buffer, at) };
+}
+
+// ------------------------------------------------------------------ main
 
 function stats(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -209,15 +391,19 @@ function stats(values) {
 }
 
 const ms = (n) => `${n.toFixed(0)} ms`;
-
-// ------------------------------------------------------------------ main
+const range = (s) => `median ${ms(s.median)} (min ${ms(s.min)}, max ${ms(s.max)})`;
 
 async function main() {
-  if (process.env.BENCH_REBUILD === '1' || !existsSync(join(dist, 'index.html'))) build();
+  if (process.env.BENCH_REBUILD === '1' || !existsSync(join(dist, 'index.html'))) build([], 'dist/');
+  if (process.env.BENCH_REBUILD === '1' || !existsSync(join(floorDist, 'index.html')))
+    build(['--config', floorConfig], 'bench/floor/dist/');
 
   const entry = entryFiles();
-  const port = await freePort();
-  const { child, url } = await startPreview(port);
+  const ours = await startPreview(PORT, ['--outDir', dist]);
+  const floor = await startPreview(PORT + 1, ['--config', floorConfig]).catch((err) => {
+    ours.child.kill();
+    throw err;
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -229,52 +415,107 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const results = [];
+  const rounds = [];
   const loaded = new Set();
+  let heap;
+  let traces;
   try {
+    // a warm-up round of each, not counted: the server's and the disk's caches fill
+    await runFloor(browser, floor.url);
+    await runOurs(browser, ours.url);
     for (let i = 0; i < RUNS; i++) {
-      results.push(await measure(browser, url, i === 0 ? loaded : undefined));
-      process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+      // alternate which goes first, so neither always meets the machine in the same state
+      let f;
+      let o;
+      if (i % 2 === 0) {
+        f = await runFloor(browser, floor.url);
+        o = await runOurs(browser, ours.url, i === 0 ? loaded : undefined);
+      } else {
+        o = await runOurs(browser, ours.url);
+        f = await runFloor(browser, floor.url);
+      }
+      rounds.push({ floor: f, ...o });
+      process.stdout.write(`round ${i + 1}/${RUNS}\r`);
+    }
+    heap = await heapRun(browser, ours.url);
+    if (process.env.BENCH_PROFILE === '1') {
+      traces = {
+        floor: await traceRun(browser, floor.url, READY.floor),
+        ours: await traceRun(browser, ours.url + HOME, READY.ours),
+      };
     }
   } finally {
     await browser.close();
-    child.kill();
+    ours.child.kill();
+    floor.child.kill();
   }
 
-  // What the home screen fetched beyond the entry: the lazily loaded chunks it needs (its own page, Vant parts, …).
+  // What the home screen fetched beyond the entry: its page, the parts it needs, the icon font.
   const homeFiles = new Set(entry);
   for (const p of loaded) {
     const f = normalize(join(dist, decodeURIComponent(p)));
     if (f.startsWith(dist) && existsSync(f)) homeFiles.add(f);
   }
-  const lazy = [...homeFiles].filter((f) => !entry.has(f));
-
   const e = total(entry);
   const h = total(homeFiles);
-  const home = stats(results.map((r) => r.home));
-  const nav = stats(results.map((r) => r.nav));
+  const readyOurs = stats(rounds.map((r) => r.ready));
+  const readyFloor = stats(rounds.map((r) => r.floor));
+  const perRound = stats(rounds.map((r) => r.ready / r.floor));
+  const open = stats(rounds.map((r) => r.open));
+  const back = stats(rounds.map((r) => r.back));
 
-  console.log('\n澄和伴 start-up benchmark');
-  console.log(`  Chromium, 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs, fresh context each\n`);
-  console.log('  download (gzip -9 of the files in dist/)');
+  console.log('\n澄和伴 start-up benchmark, side by side with the floor page (bench/floor/)');
   console.log(
-    `    entry (index.html's scripts and styles with their static imports): ${kb(e.gzip)} gzip, ${kb(e.raw)} raw, ${e.count} files`,
+    `  Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} rounds (floor and ours alternately), fresh context each, consent stored`,
   );
   console.log(
-    `    home screen in all (entry + ${lazy.length} lazily loaded files it needs): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
+    '  Ratios within one run count; absolute times vary between machines and with the load on them.\n',
+  );
+  console.log(
+    '  ready (floor: its picture loaded and its tiles; ours: the first banner picture loaded, 8 tiles, ≥ 4 hot products)',
+  );
+  console.log(`    floor: ${range(readyFloor)}`);
+  console.log(`    ours:  ${range(readyOurs)}`);
+  console.log(
+    `    ours ÷ floor: ratio of the medians ${(readyOurs.median / readyFloor.median).toFixed(2)}, median of the per-round ratios ${perRound.median.toFixed(2)} (min ${perRound.min.toFixed(2)}, max ${perRound.max.toFixed(2)})`,
+  );
+  console.log('\n  download (gzip -9 of the files in dist/)');
+  const ej = total([...entry].filter((f) => f.endsWith('.js')));
+  console.log(
+    `    entry script (index.html's module script with its static imports): ${kb(ej.gzip)} gzip, ${kb(ej.raw)} raw, ${ej.count} files`,
+  );
+  console.log(`    entry with its style sheet: ${kb(e.gzip)} gzip, ${kb(e.raw)} raw`);
+  console.log(
+    `    home screen in all (entry + the ${homeFiles.size - entry.size} further files it loads until ready): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
   );
   for (const f of [...homeFiles].sort((a, b) => sizeOf(b).gzip - sizeOf(a).gzip)) {
     console.log(
-      `      ${kb(sizeOf(f).gzip).padStart(9)}  ${relative(dist, f)}${entry.has(f) ? '' : '  (lazy)'}`,
+      `      ${kb(sizeOf(f).gzip).padStart(9)}  ${relative(dist, f)}${entry.has(f) ? '' : '  (after the entry)'}`,
     );
   }
-  console.log('\n  times');
+  console.log('\n  navigation (after the start-up has settled)');
+  console.log(`    tap "${TILE_TEXT}" → its page painted: ${range(open)}`);
+  console.log(`    back → home screen painted:     ${range(back)}`);
   console.log(
-    `    navigation → home screen with banners and tiles: median ${ms(home.median)} (min ${ms(home.min)}, max ${ms(home.max)})`,
+    `\n  JS heap after a collection (CPU not slowed), pages opened from the tiles and closed by the browser's back step`,
   );
   console.log(
-    `    tap "${TILE_TEXT}" → its page painted:            median ${ms(nav.median)} (min ${ms(nav.min)}, max ${ms(nav.max)})`,
+    `    before: ${mb(heap.before)}; after ${HEAP_ROUND} pages: ${mb(heap.first)}; after ${2 * HEAP_ROUND}: ${mb(heap.second)}`,
   );
+  console.log(
+    `    growth over the second ${HEAP_ROUND}: ${((heap.second - heap.first) / 1024).toFixed(0)} KB`,
+  );
+  if (traces) {
+    for (const [name, t] of Object.entries(traces)) {
+      console.log(
+        `\n  trace of one start-up of ${name} (ready at ${ms(t.at)}): main-thread time before ready`,
+      );
+      console.log('    the five largest kinds of work:');
+      for (const c of t.top.kinds) console.log(`    ${ms(c.ms).padStart(7)}  ${c.name}`);
+      console.log('    the five largest events by their own time:');
+      for (const c of t.top.events) console.log(`    ${ms(c.ms).padStart(7)}  ${c.name}`);
+    }
+  }
 }
 
 main().catch((err) => {

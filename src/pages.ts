@@ -1,5 +1,6 @@
 // The route table: every page of the app with its title and window flags, in the order the app registers them.
 import type { AppRoutes, NavButton, RouteDef } from '@/framework/types';
+import { prefetchHome } from './pages/index/home';
 
 const placeholder = () => import('./pages/placeholder/Placeholder.vue');
 
@@ -25,6 +26,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
     load: () => import('./pages/index/index.vue'),
+    prefetch: prefetchHome,
   },
   {
     path: '/pages/notify/notify',

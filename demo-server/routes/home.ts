@@ -36,21 +36,21 @@ export const demoBanners: Record<string, DemoBanner[]> = {
   index_top: [
     {
       id: 1,
-      cover: `${PIC}/banner/care-home.svg`,
+      cover: `${PIC}/banner/care-home.webp`,
       title: '社区康养 温暖到家',
       jump_type: 1,
       jump_link: '/pages/store/index',
     },
     {
       id: 2,
-      cover: `${PIC}/banner/caregiver.svg`,
+      cover: `${PIC}/banner/caregiver.webp`,
       title: '专业护工 安心陪护',
       jump_type: 1,
       jump_link: '/pages/hugong/index',
     },
     {
       id: 3,
-      cover: `${PIC}/banner/escort.svg`,
+      cover: `${PIC}/banner/escort.webp`,
       title: '陪诊服务 就医不再难',
       jump_type: 1,
       jump_link: '/pages/escort/index',
@@ -59,7 +59,7 @@ export const demoBanners: Record<string, DemoBanner[]> = {
   cate_top: [
     {
       id: 4,
-      cover: `${PIC}/banner/care-home.svg`,
+      cover: `${PIC}/banner/care-home.webp`,
       title: '社区超市 好物到家',
       jump_type: 1,
       jump_link: '/pages/store/index',
@@ -68,10 +68,10 @@ export const demoBanners: Record<string, DemoBanner[]> = {
 };
 
 export const demoCategories = [
-  { id: 11, title: '康养食品', subhead: '营养健康', cover: `${PIC}/product/millet.svg`, child: [] },
-  { id: 12, title: '助行护具', subhead: '出行无忧', cover: `${PIC}/product/cane.svg`, child: [] },
-  { id: 13, title: '健康监测', subhead: '居家自测', cover: `${PIC}/product/monitor.svg`, child: [] },
-  { id: 14, title: '居家用品', subhead: '舒适生活', cover: `${PIC}/product/cushion.svg`, child: [] },
+  { id: 11, title: '康养食品', subhead: '营养健康', cover: `${PIC}/product/millet.webp`, child: [] },
+  { id: 12, title: '助行护具', subhead: '出行无忧', cover: `${PIC}/product/cane.webp`, child: [] },
+  { id: 13, title: '健康监测', subhead: '居家自测', cover: `${PIC}/product/monitor.webp`, child: [] },
+  { id: 14, title: '居家用品', subhead: '舒适生活', cover: `${PIC}/product/cushion.webp`, child: [] },
 ];
 
 function product(
@@ -87,7 +87,7 @@ function product(
   return {
     id,
     name,
-    picture: `${PIC}/product/${pic}.svg`,
+    picture: `${PIC}/product/${pic}.webp`,
     price,
     market_price: market,
     total_sales: sales,

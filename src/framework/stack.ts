@@ -14,6 +14,7 @@ import {
 import { callHook } from './hooks';
 import { createRecord, toEntry, type PageRecord } from './page';
 import { entryRoute, findRoute, setRouteTable } from './registry';
+import { loadPage, prefetchRoute } from './prefetch';
 import { parseRoute, pathOf } from './route';
 import { initTabBar } from './tabbar';
 import type { AppRoutes, NavOptions, PageEntry, PageQuery, RouteDef } from './types';
@@ -122,10 +123,13 @@ function refuse(url: string): Promise<never> {
   return Promise.reject(new Error(`No page for ${path}`));
 }
 
-async function loadComponent(def: RouteDef, gen: number): Promise<Component> {
+/** The page's chunk; its prefetched data, if it has any, are requested at the same time. */
+async function loadComponent(target: Target, gen: number): Promise<Component> {
+  const { def, query } = target;
   state.loading += 1;
   try {
-    return (await def.load()).default;
+    const [component] = await Promise.all([loadPage(def), prefetchRoute(def, query)]);
+    return component;
   } finally {
     if (alive(gen)) state.loading -= 1;
   }
@@ -165,7 +169,7 @@ function open(url: string, mirror: 'push' | 'replace'): Promise<void> {
   // A tab page exists once; opening it again means switching to it.
   if (target.def.tab) return switchTab({ url });
   return enqueue(async (gen) => {
-    const component = await loadComponent(target.def, gen);
+    const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
     const below = top();
     if (below) hide(below);
@@ -181,7 +185,7 @@ export function redirectTo({ url }: NavOptions): Promise<void> {
   if (!target) return refuse(url);
   if (target.def.tab) return switchTab({ url });
   return enqueue(async (gen) => {
-    const component = await loadComponent(target.def, gen);
+    const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
     const old = top();
     if (old) leave(old);
@@ -196,7 +200,7 @@ export function reLaunch({ url }: NavOptions): Promise<void> {
   const target = resolve(url);
   if (!target) return refuse(url);
   return enqueue(async (gen) => {
-    const component = await loadComponent(target.def, gen);
+    const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
     [...state.stack].reverse().forEach(unload);
     state.tabs.forEach(unload);
@@ -213,7 +217,7 @@ export function switchTab({ url }: NavOptions): Promise<void> {
   if (!target.def.tab) return reLaunch({ url });
   return enqueue(async (gen) => {
     const kept = state.tabs.find((p) => p.def === target.def);
-    const component = kept ? null : await loadComponent(target.def, gen);
+    const component = kept ? null : await loadComponent(target, gen);
     if (!alive(gen)) return;
     [...state.stack].reverse().forEach((p) => {
       if (!p.def.tab) unload(p);

@@ -42,6 +42,11 @@ export interface RouteDef {
   darkBar?: boolean;
   /** Lazily loads the page component. */
   load: () => Promise<{ default: Component }>;
+  /**
+   * Starts the page's first data requests beside its chunk when the page opens; the page's onLoad takes them over
+   * (it never requests them a second time). The first render waits for them a short while.
+   */
+  prefetch?: (query: PageQuery) => Promise<unknown>;
 }
 
 export interface TabBarItem {

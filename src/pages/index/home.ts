@@ -2,7 +2,7 @@
 import { ref, watch, type Ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { toRoute } from '@/framework';
+import { preloadImages, startPrefetch, toRoute, type Prefetch } from '@/framework';
 import { commonApi } from '@/api/common';
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
@@ -61,6 +61,69 @@ export function toProduct(item: productItem): string {
   return toRoute(PRODUCT_PAGE, { id: item.id });
 }
 
+/** What the screen shows from the server; a part whose request failed (or was not made) is absent. */
+export interface HomeData {
+  banners?: advItem[];
+  products?: productItem[];
+  categories?: CategoryItem[];
+}
+
+async function fetchBanners(): Promise<advItem[]> {
+  const { data } = await $http.get<Partial<CarouselList> | null>(commonApi.advList, {
+    location: 'index_top',
+  });
+  return listOf<advItem>(data?.index_top);
+}
+
+async function fetchHotProducts(): Promise<productItem[]> {
+  const { data } = await $http.get<productItem[]>(shopApi.productList, { is_hot: 1, page: 1 });
+  return listOf<productItem>(data);
+}
+
+async function fetchCategories(): Promise<CategoryItem[] | undefined> {
+  // The strip shows only with the switch on; without it the request is not worth making.
+  if (!globalConfig.isOpenIndexCate) return undefined;
+  const { data } = await $http.get<CategoryItem[]>(shopApi.productCate);
+  return listOf<CategoryItem>(data);
+}
+
+/** Hot products whose pictures are asked for as soon as the data arrive: the first screen's two rows. */
+const EARLY_PICTURES = 4;
+
+/** Every request of the screen at once; settles when all have ended, whatever the outcome. */
+export async function fetchHomeData(): Promise<HomeData> {
+  const [banners, products, categories] = await Promise.allSettled([
+    fetchBanners(),
+    fetchHotProducts(),
+    fetchCategories(),
+  ]);
+  const data: HomeData = {
+    banners: banners.status === 'fulfilled' ? banners.value : undefined,
+    products: products.status === 'fulfilled' ? products.value : undefined,
+    categories: categories.status === 'fulfilled' ? categories.value : undefined,
+  };
+  // The pictures load while the page renders, not after it.
+  preloadImages([
+    data.banners?.[0]?.cover,
+    ...(data.products ?? []).slice(0, EARLY_PICTURES).map((p) => p.picture),
+  ]);
+  return data;
+}
+
+let prefetched: Prefetch<HomeData> | null = null;
+
+/** The home route's prefetch: the framework starts it beside the page's chunk, the page's first load takes it over. */
+export function prefetchHome(): Promise<HomeData> {
+  prefetched = startPrefetch(fetchHomeData);
+  return prefetched.promise;
+}
+
+function takePrefetched(): Prefetch<HomeData> | null {
+  const taken = prefetched;
+  prefetched = null;
+  return taken;
+}
+
 /** The screen's state and steps; the page wires them to its hooks and template. */
 export function useHome() {
   const globalStyle = ref<SearchBarStyle>({ isShowHeader: 'show' });
@@ -82,34 +145,33 @@ export function useHome() {
   // A reload supersedes the replies of the load before it.
   let generation = 0;
 
-  async function getBanners(gen: number): Promise<void> {
-    const { data } = await $http.get<Partial<CarouselList> | null>(commonApi.advList, {
-      location: 'index_top',
-    });
-    if (gen !== generation) return;
-    carouselList.value = { index_top: listOf<advItem>(data?.index_top) };
-    if (current.value >= carouselList.value.index_top.length) current.value = 0;
+  /** Shows the data in one update: one render, the carousel set up once with its slides. */
+  function apply(data: HomeData): void {
+    if (data.banners) {
+      carouselList.value = { index_top: data.banners };
+      if (current.value >= data.banners.length) current.value = 0;
+    }
+    if (data.products) product_list.value = data.products;
+    if (data.categories) categoryList.value = data.categories;
   }
 
-  async function getHotProducts(gen: number): Promise<void> {
-    const { data } = await $http.get<productItem[]>(shopApi.productList, { is_hot: 1, page: 1 });
-    if (gen !== generation) return;
-    product_list.value = listOf<productItem>(data);
-  }
-
-  async function getCategories(gen: number): Promise<void> {
-    // The strip shows only with the switch on; without it the request is not worth making.
-    if (!globalConfig.isOpenIndexCate) return;
-    const { data } = await $http.get<CategoryItem[]>(shopApi.productCate);
-    if (gen !== generation) return;
-    categoryList.value = listOf<CategoryItem>(data);
-  }
-
-  /** Loads everything the screen shows; settles when every request has ended, whatever the outcome. */
+  /**
+   * Loads everything the screen shows; settles when every request has ended, whatever the outcome. The first load
+   * takes over the requests the framework started with the page's chunk; when they are in, it applies them before
+   * the page's first render.
+   */
   async function loadHome(): Promise<void> {
     const gen = ++generation;
-    await Promise.allSettled([getBanners(gen), getHotProducts(gen), getCategories(gen)]);
-    if (gen === generation) loading.value = false;
+    const early = takePrefetched();
+    if (early?.settled) {
+      apply(early.settled.value);
+      loading.value = false;
+      return;
+    }
+    const data = await (early?.promise ?? fetchHomeData());
+    if (gen !== generation) return;
+    apply(data);
+    loading.value = false;
   }
 
   function navTo(route: string, type?: 'sub'): Promise<boolean> {

@@ -231,7 +231,8 @@ describe('home screen', () => {
     const slide = app.wrapper.find('[data-test="banner"]');
     expect(slide.find('.qy-image').exists()).toBe(true);
     expect(slide.find('img').exists()).toBe(false);
-    expect(slide.find('.van-image__loading, .van-image__error').exists()).toBe(true);
+    // the picture box draws its placeholder itself
+    expect(slide.find('.qy-image--error').exists()).toBe(true);
   });
 
   it('a failing version check alone shows nothing and leaves the screen whole', async () => {

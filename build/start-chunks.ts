@@ -1,0 +1,106 @@
+import type { Plugin } from 'vite';
+
+/** V8 compiles every function of a script with this first line eagerly, off the main thread while it downloads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+interface AssetLike {
+  type: 'asset';
+  fileName: string;
+  names?: string[];
+  source: string | Uint8Array;
+}
+type Bundle = Record<string, ChunkLike | AssetLike | { type: string }>;
+
+const isChunk = (o: unknown): o is ChunkLike => (o as ChunkLike)?.type === 'chunk';
+const isAsset = (o: unknown): o is AssetLike => (o as AssetLike)?.type === 'asset';
+
+/** The chunk and every chunk it imports statically, in no particular order. */
+function withStaticImports(bundle: Bundle, first: ChunkLike): ChunkLike[] {
+  const seen = new Map<string, ChunkLike>();
+  const queue = [first];
+  while (queue.length) {
+    const chunk = queue.pop() as ChunkLike;
+    if (seen.has(chunk.fileName)) continue;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const dep = bundle[name];
+      if (isChunk(dep)) queue.push(dep);
+    }
+  }
+  return [...seen.values()];
+}
+
+/** Puts the compile hint on a chunk's first line, ahead of anything else in it. */
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
+}
+
+/** The tags that let the browser fetch the start page with the entry instead of after it. */
+export function startTags(opts: { scripts: string[]; styles: string[]; fonts: string[] }): string[] {
+  return [
+    ...opts.fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${f}">`),
+    ...opts.scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+    ...opts.styles.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+  ];
+}
+
+/**
+ * The start road of the build: the chunks that run before the first screen (the entry, the start page and what they
+ * import statically) carry the compile hint, and index.html links the start page's chunks, its style sheets and
+ * the icon font, so they download with the entry rather than after it has run.
+ *
+ * It runs after Vite has written its preload helper and its index.html (a late generateBundle), or the hint would
+ * not stay the first line.
+ */
+export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin {
+  const startPage = opts.startPage.replace(/\\/g, '/');
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const bundle = output as unknown as Bundle;
+        const chunks = Object.values(bundle).filter(isChunk);
+        const entry = chunks.find((c) => c.isEntry);
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(startPage));
+        if (!entry || !page) {
+          this.warn(`start chunks: ${entry ? `no chunk for ${startPage}` : 'no entry chunk'}`);
+          return;
+        }
+        const entryChunks = withStaticImports(bundle, entry);
+        const known = new Set(entryChunks.map((c) => c.fileName));
+        const pageChunks = withStaticImports(bundle, page).filter((c) => !known.has(c.fileName));
+        for (const chunk of [...entryChunks, ...pageChunks]) chunk.code = withCompileHint(chunk.code);
+
+        const html = bundle['index.html'];
+        if (!isAsset(html)) return;
+        const entryCss = new Set(entryChunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const styles = [
+          ...new Set(pageChunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+        ].filter((f) => !entryCss.has(f));
+        const fonts = opts.font
+          ? Object.values(bundle)
+              .filter(isAsset)
+              .filter((a) => opts.font?.test(a.fileName))
+              .map((a) => a.fileName)
+          : [];
+        const tags = startTags({ scripts: pageChunks.map((c) => c.fileName), styles, fonts });
+        html.source = String(html.source).replace(
+          /([ \t]*)<\/head>/,
+          (_m, indent: string) => `${tags.map((t) => `${indent}  ${t}\n`).join('')}${indent}</head>`,
+        );
+      },
+    },
+  };
+}
