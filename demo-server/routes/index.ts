@@ -3,5 +3,6 @@ import { routes as common } from './common';
 import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
+import { routes as location } from './location';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...location };
