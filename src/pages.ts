@@ -431,7 +431,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/escort/index.vue'),
   },
   { path: '/pages/escort/demand-list', title: '我发布的', load: placeholder },
   { path: '/pages/escort/demand-sginup-list', title: '已报名的', load: placeholder },

@@ -4,5 +4,6 @@ import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
 import { routes as location } from './location';
+import { routes as escortDemands } from './escort-demands';
 
-export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...location };
+export const allRoutes: DemoRoutes = { ...common, ...home, ...pay, ...auth, ...location, ...escortDemands };
