@@ -5,6 +5,7 @@ import { mountApp } from '@tests/mount';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { escortApi } from '@/api/escort';
+import { navigateBack } from '@/framework';
 import { pullDown } from '@/framework/chrome';
 import { top as topRecord } from '@/framework/stack';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -179,7 +180,6 @@ describe('escort form: city, hospital and patient', () => {
     await f.app.tap('city-row');
     expect(f.app.top().route).toBe('pages/public/location/city');
     expect(f.app.top().options).toEqual({});
-    const { navigateBack } = await import('@/framework');
     await navigateBack();
     await f.app.flush();
     await f.app.tap('patient-row');
@@ -378,8 +378,6 @@ describe('escort form: dates', () => {
     expect(dates()[0]).toBe(later);
 
     await f.app.tap('city-row');
-    await f.app.top().$vm.$nextTick();
-    const { navigateBack } = await import('@/framework');
     await navigateBack();
     await f.app.flush();
     expect(f.app.top().route).toBe('pages/escort/index');
