@@ -36,6 +36,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     locale: 'zh-CN',
+    testIdAttribute: 'data-test',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

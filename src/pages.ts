@@ -444,13 +444,25 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/escort/order.vue'),
   },
   { path: '/pages/home-care/index', title: '社区服务', load: placeholder },
-  { path: '/pages/home-care/order', title: '社区服务订单', load: placeholder },
+  {
+    path: '/pages/home-care/order',
+    title: '社区服务订单',
+    load: () => import('./pages/home-care/order.vue'),
+  },
   { path: '/pages/home-care/counseling-worker-list', title: '心理咨询师', load: placeholder },
-  { path: '/pages/home-care/counseling-order', title: '心理咨询订单', load: placeholder },
-  { path: '/pages/home-care/counseling-worker-order', title: '心理咨询师工作订单', load: placeholder },
+  {
+    path: '/pages/home-care/counseling-order',
+    title: '心理咨询订单',
+    load: () => import('./pages/home-care/counseling-order.vue'),
+  },
+  {
+    path: '/pages/home-care/counseling-worker-order',
+    title: '心理咨询师工作订单',
+    load: () => import('./pages/home-care/counseling-worker-order.vue'),
+  },
   {
     path: '/pages/huli/list',
     title: '护工列表',
@@ -491,7 +503,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/order.vue'),
   },
 ];
 

@@ -78,6 +78,8 @@ export interface CareOrder {
   pay_money: number;
   paid: boolean;
   created_at: number;
+  /** The list state once it is no longer derived from the demand (finished 3, cancelled 4, evaluated 5). */
+  state?: number;
   [key: string]: unknown;
 }
 

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { createContext, createState } from '../server';
+import type { DemoRequest } from '../types';
+import { counselingApi } from '../../src/api/counseling';
+import { huApi } from '../../src/api/hu';
+import { careStore } from './store';
+import { routes } from './service-orders';
+
+function setup() {
+  const state = createState();
+  const ctx = createContext(state, () => undefined);
+  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
+  const token = ctx.issueToken(1);
+  const call = async (method: string, path: string, query: Record<string, string>, body = {}) => {
+    const req: DemoRequest = { method, path, query, headers: {}, body, token };
+    return routes[`${method} ${path}`]!(req, ctx);
+  };
+  return { ctx, call };
+}
+
+const rowsOf = (reply: { data?: unknown }) => reply.data as Record<string, unknown>[];
+
+describe('demo service orders', () => {
+  it('pages the seeded care history and adds a paid order of the forms, in service once a worker is chosen', async () => {
+    const { ctx, call } = setup();
+    expect(rowsOf(await call('GET', huApi.orderIndex, { state: '3', page: '1' }))).toHaveLength(10);
+    expect(rowsOf(await call('GET', huApi.orderIndex, { state: '3', page: '2' }))).toHaveLength(3);
+    const store = careStore(ctx);
+    store.demands.push({
+      id: 900,
+      member_id: 1,
+      type: 0,
+      status: 0,
+      demand_json: { worker_money: '149.98' },
+      service_start_time: 1,
+      service_end_time: 2,
+      demand_end_time: 3,
+      created_at: 4,
+    });
+    store.orders.push({
+      id: 901,
+      member_id: 1,
+      type: 0,
+      demand_id: 900,
+      pay_id: 902,
+      pay_money: 159.98,
+      paid: false,
+      created_at: 5,
+    });
+    expect(rowsOf(await call('GET', huApi.orderIndex, { state: '0', page: '1' }))).toEqual([]);
+    store.orders[0]!.paid = true;
+    expect(rowsOf(await call('GET', huApi.orderIndex, { state: '0', page: '1' }))[0]).toMatchObject({
+      id: 901,
+      pay_money: '159.98',
+      status: 10,
+      demand_id: 900,
+    });
+    store.workers.push({ id: 3, realname: '张秀兰', gender: 2, head_portrait: '', memo: '', booked: [] });
+    Object.assign(store.demands[0]!, { status: 1, worker_id: 3 });
+    expect(rowsOf(await call('GET', huApi.orderIndex, { state: '1', page: '1' }))[0]).toMatchObject({
+      worker_name: '张秀兰',
+      status: 30,
+    });
+  });
+
+  it('moves an evaluated counselling order to "已评价" and refuses a second evaluation', async () => {
+    const { call } = setup();
+    const [finished] = rowsOf(await call('GET', counselingApi.orderIndex, { state: '3', page: '1' }));
+    const body = { order_id: finished!.id, scores: 5, pingjia: '好', isniming: 0 };
+    expect((await call('POST', counselingApi.orderPingjia, {}, body)).code).toBe(200);
+    expect((await call('POST', counselingApi.orderPingjia, {}, body)).code).toBe(422);
+    const evaluated = rowsOf(await call('GET', counselingApi.orderIndex, { state: '5', page: '1' }));
+    expect(evaluated.map((r) => r.id)).toContain(finished!.id);
+  });
+
+  it("completes a counsellor's paid order once", async () => {
+    const { call } = setup();
+    const [paid] = rowsOf(await call('GET', counselingApi.workerOrderIndex, { state: '0', page: '1' }));
+    expect((await call('POST', counselingApi.orderJieshu, {}, { order_id: paid!.id })).code).toBe(200);
+    expect((await call('POST', counselingApi.orderJieshu, {}, { order_id: paid!.id })).code).toBe(422);
+    const done = rowsOf(await call('GET', counselingApi.workerOrderIndex, { state: '3', page: '1' }));
+    expect(done.map((r) => r.id)).toContain(paid!.id);
+  });
+});

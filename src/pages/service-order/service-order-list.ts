@@ -1,0 +1,170 @@
+// The tabbed service-order list shared by the counselling, care-worker, escort, home-care and counsellor order pages:
+// tabs from the opening `state`, page 1 again on every show followed by the openid step, paging, pull-down, reload.
+import { computed, ref, type Ref } from 'vue';
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  stopPullDownRefresh,
+  type PageQuery,
+} from '@/framework';
+import { $http } from '@/services/http';
+import { usePaging, type LoadMoreState } from '@/services/paging';
+import { wechatPay } from '@/services/wechat-pay';
+
+export interface OrderTab {
+  text: string;
+  /** The order state sent to the server; a tab without one sends none. */
+  state?: number;
+}
+
+/** Tabs of the counselling orders, the customer's and the counsellor's. */
+export const counselingTabs: readonly OrderTab[] = [
+  { text: '已支付', state: 0 },
+  { text: '已完成', state: 3 },
+  { text: '已取消', state: 4 },
+  { text: '已评价', state: 5 },
+];
+
+/** Tabs of the home-care orders. */
+export const homeCareTabs: readonly OrderTab[] = [
+  { text: '已支付', state: 0 },
+  { text: '已取消', state: 4 },
+];
+
+/**
+ * The tab a page opens on: `state` read in base 10, minus 1. Anything that names no tab (not a number, 0, negative,
+ * past the last tab) opens the first one.
+ */
+export function tabIndexFromState(state: unknown, tabCount: number): number {
+  const index = Number.parseInt(String(state ?? ''), 10) - 1;
+  return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
+}
+
+/** The whole-number part of a count of service units ("2.50" → 2). */
+export function wholeUnits(value: unknown): number {
+  const n = Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** "线上" for an online consultation, "线下" for anything else. */
+export function serviceWay(serviceType: unknown): string {
+  return serviceType === 'online' ? '线上' : '线下';
+}
+
+/** Server texts are shown as text; anything else as nothing. */
+export function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export type OrderRow = Record<string, unknown>;
+
+function isRecord(v: unknown): v is OrderRow {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export interface ServiceOrderListOptions {
+  tabs: readonly OrderTab[];
+  /** The list endpoint, asked with `state` and `page`. */
+  path: string;
+  /** The route enables pull-down refresh. */
+  pullDown?: boolean;
+}
+
+export interface ServiceOrderList {
+  navList: readonly OrderTab[];
+  tabCurrentIndex: Ref<number>;
+  orderList: Ref<OrderRow[]>;
+  loadingType: Ref<LoadMoreState>;
+  /** The full-screen loading indicator: from the opening and each tab change until the reply. */
+  loading: Ref<boolean>;
+  /** The openid kept by the last openid step. */
+  openid: Ref<string>;
+  /** The selected tab's order state. */
+  currentState: Ref<number | undefined>;
+  tabClick(index: number): Promise<void>;
+  changeTab(index: number): Promise<void>;
+  getMoreOrderList(): Promise<void>;
+  /** The load step again with the opening query, then the show step. */
+  reload(): Promise<void>;
+}
+
+export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrderList {
+  const tabCurrentIndex = ref(0);
+  const loading = ref(true);
+  const openid = ref('');
+  let openingQuery: PageQuery = {};
+
+  const paging = usePaging<OrderRow>(async (page) => {
+    const tab = opts.tabs[tabCurrentIndex.value];
+    const query: Record<string, number> = { page };
+    if (tab?.state !== undefined) query.state = tab.state;
+    const reply = await $http.get<unknown>(opts.path, query);
+    return Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+  });
+
+  /** Page 1 of the selected tab in place of the rows; the loader goes down with the reply or the failure. */
+  async function loadFirst(): Promise<void> {
+    paging.reset();
+    await paging.reload();
+    // a tab change made meanwhile keeps its own loader
+    if (!paging.loading.value) loading.value = false;
+  }
+
+  async function showStep(): Promise<void> {
+    await loadFirst();
+    try {
+      const id = await wechatPay.fetchOpenid();
+      if (id) openid.value = id;
+    } catch {
+      // the openid stays as it was
+    }
+  }
+
+  function loadStep(query: PageQuery): void {
+    tabCurrentIndex.value = tabIndexFromState(query.state, opts.tabs.length);
+  }
+
+  async function selectTab(index: number): Promise<void> {
+    if (index < 0 || index >= opts.tabs.length) return;
+    tabCurrentIndex.value = index;
+    loading.value = true;
+    await loadFirst();
+  }
+
+  onLoad((query) => {
+    openingQuery = { ...query };
+    loadStep(query);
+  });
+  onShow(() => void showStep());
+  onReachBottom(() => void getMoreOrderList());
+  if (opts.pullDown) {
+    onPullDownRefresh(() => {
+      paging.reset();
+      void paging.reload().finally(() => stopPullDownRefresh());
+    });
+  }
+
+  async function getMoreOrderList(): Promise<void> {
+    if (paging.status.value === 'nomore' || paging.list.value.length === 0) return;
+    await paging.loadMore();
+  }
+
+  return {
+    navList: opts.tabs,
+    tabCurrentIndex,
+    orderList: paging.list,
+    loadingType: paging.status,
+    loading,
+    openid,
+    currentState: computed(() => opts.tabs[tabCurrentIndex.value]?.state),
+    tabClick: selectTab,
+    changeTab: selectTab,
+    getMoreOrderList,
+    async reload() {
+      loadStep(openingQuery);
+      await showStep();
+    },
+  };
+}
