@@ -199,6 +199,14 @@ export const routes: DemoRoutes = {
     return ok(null, '绑定成功');
   },
 
+  // The openid of the member's WeChat binding; a member without one gets a reply without `openid`.
+  [`POST ${authApi.isBindingCheck}`]: (req, ctx) => {
+    const member = needMember(req, ctx);
+    if (isReply(member)) return member;
+    const openid = [...bag(ctx).wechat].find(([, id]) => id === member.id)?.[0];
+    return ok(openid ? { openid } : {});
+  },
+
   [`POST ${authApi.distributionBind}`]: (req, ctx) => {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;

@@ -4,6 +4,7 @@ import { routes as home } from './home';
 import { routes as pay } from './pay';
 import { routes as auth } from './auth';
 import { routes as serviceOrders } from '../care/service-orders';
+import { routes as stores } from './stores';
 import { routes as location } from './location';
 import { routes as escortDemands } from './escort-demands';
 
@@ -13,6 +14,7 @@ export const allRoutes: DemoRoutes = {
   ...pay,
   ...auth,
   ...serviceOrders,
+  ...stores,
   ...location,
   ...escortDemands,
 };

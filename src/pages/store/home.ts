@@ -1,0 +1,101 @@
+// The store home: settles on a store (the stored one, else the nearest) and lists its services.
+import { ref, shallowRef } from 'vue';
+import { storeApi } from '@/api/store';
+import { $http } from '@/services/http';
+import { $mHelper } from '@/services/helper';
+import { $mRouter } from '@/services/router';
+import { runLocationFlow } from '@/services/location-flow';
+import type { LoadMoreState } from '@/services/paging';
+import { asStore, isRecord, readLocstore, recordsOf, writeLocstore, type storeRecord } from './store';
+
+export const LOCATING_TEXT = '定位中';
+export const NO_STORE_TEXT = '请选择门店';
+export const NOT_OPEN_TEXT = '暂未开放，敬请期待';
+
+/** The nearest store of a reply: the record itself (a position was sent) or the first of the list (none was). */
+export function nearestOf(data: unknown): storeRecord | undefined {
+  const local = isRecord(data) ? data.local_store : undefined;
+  return Array.isArray(local) ? recordsOf(local).map(asStore).find(Boolean) : asStore(local);
+}
+
+/** What the chip reads. */
+export function chipText(store: Record<string, unknown>): string {
+  const name = store.name;
+  return typeof name === 'string' && name !== '' ? name : '定位中...';
+}
+
+export function useStoreHome() {
+  const local_store = ref<Record<string, unknown>>({ name: LOCATING_TEXT });
+  const service_list = shallowRef<Record<string, unknown>[]>([]);
+  const loadingType = ref<LoadMoreState>('more');
+  const productLoading = ref(true);
+  // Each services request supersedes the one before; a late reply of an earlier store is dropped.
+  let servicesSeq = 0;
+  let shownStoreId: unknown;
+  // A show while the phone is still being located (the app back from the background) starts no second flow.
+  let locating = false;
+
+  async function loadServices(store: storeRecord): Promise<void> {
+    const mine = ++servicesSeq;
+    if (store.id !== shownStoreId) {
+      productLoading.value = true;
+      loadingType.value = 'more';
+    }
+    try {
+      const { data } = await $http.post(storeApi.serviceList, { store_id: store.id });
+      if (mine !== servicesSeq) return;
+      service_list.value = recordsOf(isRecord(data) ? data.all_service : undefined);
+      shownStoreId = store.id;
+      loadingType.value = 'nomore';
+      productLoading.value = false;
+    } catch {
+      // shown by $http; the page stays as it was
+    }
+  }
+
+  async function findNearest(position?: { lng: number; lat: number }): Promise<void> {
+    const { data } = await $http.post(storeApi.storeList, position ? { ...position } : {});
+    // A store picked while this request ran wins over the nearest one.
+    if (readLocstore()) return;
+    const store = nearestOf(data);
+    if (!store) {
+      local_store.value = { name: NO_STORE_TEXT };
+      return;
+    }
+    writeLocstore(store);
+    local_store.value = store;
+    await loadServices(store);
+  }
+
+  /** Runs on every show. */
+  async function initStore(): Promise<void> {
+    const stored = readLocstore();
+    if (stored) {
+      local_store.value = stored;
+      await loadServices(stored);
+      return;
+    }
+    if (locating) return;
+    locating = true;
+    try {
+      await runLocationFlow(
+        ({ longitude, latitude }) => findNearest({ lng: longitude, lat: latitude }),
+        () => findNearest(),
+      );
+    } catch {
+      // a refused store request has been shown by $http
+    } finally {
+      locating = false;
+    }
+  }
+
+  function openService(): void {
+    $mHelper.toast(NOT_OPEN_TEXT);
+  }
+
+  function navTo(route: string): Promise<boolean> {
+    return $mRouter.push({ route });
+  }
+
+  return { local_store, service_list, loadingType, productLoading, initStore, openService, navTo };
+}

@@ -1,0 +1,19 @@
+// The member's appointments.
+import { storeApi } from '@/api/store';
+import { $mRouter } from '@/services/router';
+import { formatUnix } from '@/services/filters';
+import { MEMBER_CODE } from './store';
+import { useWholeList } from './whole-list';
+
+export const appointmentTime = (seconds: unknown) => formatUnix(seconds, 'MM月DD日 HH点');
+
+export function useMyAppointments() {
+  const {
+    list: appointment_list,
+    loadingType,
+    productLoading,
+    load,
+  } = useWholeList(storeApi.appointmentList);
+  const showCode = () => $mRouter.push({ route: MEMBER_CODE });
+  return { appointment_list, loadingType, productLoading, load, showCode };
+}

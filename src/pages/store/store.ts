@@ -1,0 +1,72 @@
+// Records and rules the store pages share: the chosen store in storage, reply rows, distances.
+import { device } from '@/platform';
+import { StorageKeys } from '@/platform/storage-keys';
+
+/** A community store, kept whole as the server sends it. */
+export interface storeRecord {
+  id: number | string;
+  name?: string;
+  cover?: string;
+  address?: string;
+  distance?: number | string;
+  [key: string]: unknown;
+}
+
+/** A service a store offers. */
+export interface storeService {
+  id?: number | string;
+  pic?: string;
+  name?: string;
+  content?: string;
+  price?: string;
+  [key: string]: unknown;
+}
+
+export const STORE_HOME = '/pages/store/index';
+export const STORE_LIST = '/pages/store/storelist';
+export const BUY_PACKAGE = '/pages/store/buyservicepackage';
+export const MY_PACKAGES = '/pages/store/myservicepackage';
+export const MY_APPOINTMENTS = '/pages/store/myappointment';
+export const MY_VERIFICATIONS = '/pages/store/myverification';
+export const MEMBER_CODE = '/pages/store/qrcode';
+export const PROFILE_PAGE = '/pages/user/userinfo/userinfo';
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The rows of a reply list that are records; anything else (null, texts) is left out. */
+export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A record with an `id` counts as a store. */
+export function asStore(value: unknown): storeRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const { id } = value;
+  const hasId =
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  return hasId ? (value as storeRecord) : undefined;
+}
+
+/** The store chosen earlier; what cannot be read, or has no `id`, counts as none. */
+export function readLocstore(): storeRecord | undefined {
+  return asStore(device.storage.get(StorageKeys.locstore));
+}
+
+export function writeLocstore(store: storeRecord): void {
+  device.storage.set(StorageKeys.locstore, store);
+}
+
+/** "未知距离" for 0 or no distance; else "距离" and the kilometres with two decimals. */
+export function distanceText(distance: unknown): string {
+  if (distance === 0 || distance === undefined || distance === null || distance === '') return '未知距离';
+  const km = Number.parseFloat(String(distance));
+  return Number.isFinite(km) ? `距离${km.toFixed(2)}km` : '未知距离';
+}
+
+/** A record's nested record (`storeService`, `store`, `staff`, …), or an empty one. */
+export function partOf<T extends object = Record<string, unknown>>(row: unknown, key: string): Partial<T> {
+  const v = isRecord(row) ? row[key] : undefined;
+  return isRecord(v) ? (v as Partial<T>) : {};
+}

@@ -1,0 +1,25 @@
+// A list that arrives whole in one reply (`all_service`), loaded once.
+import { ref, shallowRef } from 'vue';
+import { $http } from '@/services/http';
+import type { LoadMoreState } from '@/services/paging';
+import { isRecord, recordsOf } from './store';
+
+/** Loads a whole list once: rows, the footer state and whether the reply is in. */
+export function useWholeList(path: string) {
+  const list = shallowRef<Record<string, unknown>[]>([]);
+  const loadingType = ref<LoadMoreState>('more');
+  const productLoading = ref(true);
+
+  async function load(): Promise<void> {
+    try {
+      const { data } = await $http.post(path);
+      list.value = recordsOf(isRecord(data) ? data.all_service : undefined);
+      loadingType.value = 'nomore';
+      productLoading.value = false;
+    } catch {
+      // shown by $http; no rows and no empty line
+    }
+  }
+
+  return { list, loadingType, productLoading, load };
+}
