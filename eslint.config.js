@@ -49,5 +49,18 @@ export default tseslint.config(
   },
   { files: ['src/pages/**', 'src/components/**', 'src/services/**', 'src/api/**'], rules: layerRules },
   { files: ['src/components/qy-parser/**'], rules: { 'vue/no-v-html': 'off' } },
+  // Vite bundles its config with the demo server; its future native loader needs the file extension on every import.
+  {
+    files: ['vite.config.ts', 'build/**/*.ts', 'demo-server/**/*.ts', 'src/api/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'warn',
+        {
+          selector: "ImportDeclaration[source.value=/^\\.{1,2}\\/(?!.*\\.(ts|js|json)$)/]",
+          message: 'Write the file extension (./routes/index.ts): the Vite config imports this file.',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { demoServer } from './demo-server/plugin';
-import { vantIconFontFile } from './build/vant-icon-font';
+import { demoServer } from './demo-server/plugin.ts';
+import { vantIconFontFile } from './build/vant-icon-font.ts';
 
 const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)));
 

@@ -1,5 +1,5 @@
 import type { WebSocketServer, WebSocket } from 'ws';
-import type { DemoContext } from './types';
+import type { DemoContext } from './types.ts';
 
 interface Frame {
   route?: string;

@@ -1,10 +1,10 @@
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 import type { Server as HttpServer } from 'node:http';
 import { WebSocketServer } from 'ws';
-import { allRoutes } from './routes/index';
-import { createContext, createState, handle, send, toDemoRequest } from './server';
-import { attachChat } from './chat';
-import { agreementPage } from './agreements';
+import { allRoutes } from './routes/index.ts';
+import { createContext, createState, handle, send, toDemoRequest } from './server.ts';
+import { attachChat } from './chat.ts';
+import { agreementPage } from './agreements.ts';
 
 /** The log line of a request: its query values and body are left out so that codes and tokens never reach the log. */
 function logLine(method: string, path: string, status: number, ms: number): string {

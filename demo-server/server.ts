@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes, DemoState } from './types';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes, DemoState } from './types.ts';
 
 const MAX_BODY = 8 * 1024 * 1024;
 

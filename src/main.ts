@@ -4,6 +4,7 @@ import 'vant/es/dialog/style';
 import './styles/base.css';
 import App from './App.vue';
 import { appRoutes } from './pages';
+import { withDevRoutes } from './pages/dev/routes';
 import { installDevice } from './platform';
 import { createBrowserDevice } from './platform/browser-device';
 import { createFramework } from './framework';
@@ -28,5 +29,7 @@ const app = createApp(App);
 installServices(app, { registerComponents: registerGlobalComponents });
 // 6. the page framework opens the entry page (or the page in the address), on a first start once the privacy
 // prompt is accepted
-app.use(createFramework(appRoutes, { startWhen: privacyConsent() }));
+// The component showcase (#/pages/dev/components) exists on the development server only.
+const table = import.meta.env.DEV ? withDevRoutes(appRoutes) : appRoutes;
+app.use(createFramework(table, { startWhen: privacyConsent() }));
 app.mount('#app');

@@ -95,7 +95,7 @@ export const routes: RouteDef[] = [
   { path: '/pages/set/feedback/feedback', title: '意见反馈', load: placeholder },
   { path: '/pages/set/about/about', load: placeholder },
   { path: '/pages/set/about/detail', load: placeholder },
-  { path: '/pages/set/helper/index', title: '站点帮助', load: () => import('./pages/demo/components.vue') },
+  { path: '/pages/set/helper/index', title: '站点帮助', load: placeholder },
   { path: '/pages/set/helper/detail', title: '站点帮助详情', load: placeholder },
   {
     path: '/pages/set/invoice/list',

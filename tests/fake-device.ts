@@ -368,16 +368,27 @@ export type BridgeCall =
   | { method: 'payMiniProgram'; params: Record<string, unknown> }
   | { method: 'scanCode' };
 
+/** The person's answer on the simulated bridge's sheet; the fake ends its calls the same way. */
+export type BridgeAnswer = 'success' | 'fail';
+
+const CANCELLED_SIGN_IN = '用户取消授权,errcode:-2';
+
 export class FakeBridge implements DeviceBridge {
   readonly calls: BridgeCall[] = [];
   providers: string[] = ['weixin'];
-  /** An Error makes the call reject with it. */
-  payResult: BridgePayResult | Error = { ok: true };
+  /** How payments end unless `payResult` says otherwise. */
+  payAnswer: BridgeAnswer = 'success';
+  /** A fixed payment result (an Error makes the call reject with it); undefined follows `payAnswer`. */
+  payResult: BridgePayResult | Error | undefined;
+  /** The identity a sign-in without `onlyCode` completes with; an Error makes every sign-in reject with it. */
   loginResult: OAuthResult | Error = {
     authResult: { openid: 'fake-openid', unionid: 'fake-unionid', access_token: 'fake-wx-token' },
     userInfo: { nickName: '微信用户', avatarUrl: '' },
-    code: 'fake-login-code',
   };
+  /** The code a sign-in asked `onlyCode` completes with. */
+  loginCode = 'fake-login-code';
+  /** How sign-ins end: 'fail' rejects as a cancelled authorisation. */
+  loginAnswer: BridgeAnswer = 'success';
   /** Undefined (the default) rejects as a cancelled scan. */
   scanResult: ScanResult | Error | undefined;
 
@@ -388,17 +399,28 @@ export class FakeBridge implements DeviceBridge {
   login(provider: 'weixin' | 'apple', opts?: { onlyCode?: boolean }): Promise<OAuthResult> {
     this.calls.push({ method: 'login', provider, opts });
     const r = this.loginResult;
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve(structuredClone(r));
+    if (r instanceof Error) return Promise.reject(r);
+    if (this.loginAnswer === 'fail') return Promise.reject(new Error(CANCELLED_SIGN_IN));
+    if (opts?.onlyCode) return Promise.resolve({ code: this.loginCode });
+    const identity = structuredClone(r);
+    delete identity.code;
+    return Promise.resolve(identity);
+  }
+  private payOutcome(bytedance: boolean, failText: string): Promise<BridgePayResult> {
+    const r = this.payResult;
+    if (r instanceof Error) return Promise.reject(r);
+    if (r) return Promise.resolve({ ...r });
+    const ok = this.payAnswer === 'success';
+    if (bytedance) return Promise.resolve(ok ? { ok, code: 0 } : { ok, code: 1, errMsg: failText });
+    return Promise.resolve(ok ? { ok } : { ok, errMsg: failText });
   }
   pay(req: BridgePayRequest): Promise<BridgePayResult> {
     this.calls.push({ method: 'pay', req });
-    const r = this.payResult;
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve({ ...r });
+    return this.payOutcome(req.provider === 'bytedance', '用户取消支付');
   }
   payMiniProgram(params: Record<string, unknown>): Promise<BridgePayResult> {
     this.calls.push({ method: 'payMiniProgram', params });
-    const r = this.payResult;
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve({ ...r });
+    return this.payOutcome(false, 'requestPayment:fail cancel');
   }
   scanCode(): Promise<ScanResult> {
     this.calls.push({ method: 'scanCode' });

@@ -33,6 +33,8 @@ export interface MountedApp {
   flush(): Promise<void>;
   /** Clicks the element of the top page marked data-test="…" and waits as flush() does. */
   tap(testId: string): Promise<void>;
+  /** The address's hash, where the framework mirrors the top page's route. */
+  address(): string;
 }
 
 let mounted: VueWrapper | null = null;
@@ -118,5 +120,6 @@ export function mountApp(options: MountAppOptions = {}): MountedApp {
       await view().find(`[data-test="${testId}"]`).trigger('click');
       await flush();
     },
+    address: () => location.hash,
   };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoRequest } from '../types';
-import { counselingApi } from '../../src/api/counseling';
-import { huApi } from '../../src/api/hu';
-import { careStore } from './store';
-import { routes } from './service-orders';
+import { createContext, createState } from '../server.ts';
+import type { DemoRequest } from '../types.ts';
+import { counselingApi } from '../../src/api/counseling.ts';
+import { huApi } from '../../src/api/hu.ts';
+import { careStore } from './store.ts';
+import { routes } from './service-orders.ts';
 
 function setup() {
   const state = createState();

@@ -1,12 +1,12 @@
 // The demo's service orders as the order lists show them: care-worker and escort orders (those paid through the
 // demand forms plus a seeded history), counselling orders, the counsellor's work orders and home-care orders.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { careStore, type CareOrder, type CareType } from './store';
-import { counselingApi } from '../../src/api/counseling';
-import { escortApi } from '../../src/api/escort';
-import { homeCareApi } from '../../src/api/home-care';
-import { huApi } from '../../src/api/hu';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { careStore, type CareOrder, type CareType } from './store.ts';
+import { counselingApi } from '../../src/api/counseling.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { homeCareApi } from '../../src/api/home-care.ts';
+import { huApi } from '../../src/api/hu.ts';
 
 const PAGE_SIZE = 10;
 const DAY = 86400;

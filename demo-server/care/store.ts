@@ -1,6 +1,6 @@
 // The demo's care data: hospitals, patients, demands with their sign-ups, the worker pool, care orders and their
 // payments. One store for every care route file, so a demand published on one page shows on the others.
-import type { DemoContext } from '../types';
+import type { DemoContext } from '../types.ts';
 
 /** Demand and order type: 0 care worker, 1 hospital escort. */
 export type CareType = 0 | 1;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server';
-import type { DemoContext, DemoReply, DemoRequest } from '../types';
-import { routes } from './auth';
+import { createContext, createState, handle } from '../server.ts';
+import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
+import { routes } from './auth.ts';
 
 let lines: string[];
 let ctx: DemoContext;
@@ -137,6 +137,19 @@ describe('WeChat', () => {
 
     const again = await call('GET', '/vela-mart/v1/third-party/wechat', {}, undefined, { code: 'abc' });
     expect(again.data).toMatchObject({ login: true, user_info: { member: { mobile: MOBILE } } });
+  });
+
+  it('a demo code starting with "bound" signs in the same demo member each time; any other is unbound', async () => {
+    const h5 = (code: string) => call('GET', '/vela-mart/v1/third-party/wechat', {}, undefined, { code });
+    const first = await h5('bound-7');
+    expect(first.data).toMatchObject({ login: true, user_info: { access_token: expect.any(String) } });
+    const memberOf = (r: DemoReply) =>
+      (r.data as { user_info: { member: { id: number } } }).user_info.member.id;
+    expect(memberOf(await h5('bound-7'))).toBe(memberOf(first));
+    expect((await h5('unbound-1')).data).toMatchObject({
+      login: false,
+      user_info: { original: { openid: expect.stringMatching(/^demo-h5-/) } },
+    });
   });
 
   it('one-tap sign-in lands on the same demo account each time', async () => {

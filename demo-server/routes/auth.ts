@@ -1,10 +1,10 @@
 // Accounts of the demo: SMS codes (written to the server log, the demo's stand-in for an SMS gateway), sign-in by
 // code, WeChat sign-in through the simulated bridge, registration, password reset, WeChat bindings and referral binding.
 import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto';
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { authApi } from '../../src/api/auth';
-import { memberApi } from '../../src/api/member';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { authApi } from '../../src/api/auth.ts';
+import { memberApi } from '../../src/api/member.ts';
 
 /** A code lives this long and allows this many wrong tries. */
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -174,12 +174,19 @@ export const routes: DemoRoutes = {
     return ok({ user_info: signInRecord(ctx, member) });
   },
 
+  // Demo codes: one starting with "bound" belongs to a WeChat account bound to a demo member; any other names an
+  // account of its own, unbound until a member binds it.
   [`GET ${authApi.wechatH5Login}`]: (req, ctx) => {
     const code = text(req.query.code);
     if (!code) return refuse('授权失败，请重试');
     const openid = h5Openid(code);
     const id = bag(ctx).wechat.get(openid);
-    const member = id === undefined ? undefined : ctx.state.members.find((m) => m.id === id);
+    let member = id === undefined ? undefined : ctx.state.members.find((m) => m.id === id);
+    if (!member && code.startsWith('bound')) {
+      member = createMember(ctx, { nickname: '微信演示用户' });
+      bag(ctx).wechat.set(openid, member.id);
+      applyReferral(ctx, member, text(req.query.promo_code));
+    }
     if (member) return ok({ login: true, user_info: signInRecord(ctx, member) });
     return ok({
       login: false,

@@ -1,3 +1,3 @@
-import type { DemoRoutes } from '../types';
+import type { DemoRoutes } from '../types.ts';
 
 export const routes: DemoRoutes = {};

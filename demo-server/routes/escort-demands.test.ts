@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoRequest } from '../types';
-import { demandApi } from '../../src/api/demand';
-import { escortApi } from '../../src/api/escort';
-import { careStore } from '../care/store';
-import { routes as pay } from './pay';
-import { routes } from './escort-demands';
+import { createContext, createState } from '../server.ts';
+import type { DemoRequest } from '../types.ts';
+import { demandApi } from '../../src/api/demand.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { careStore } from '../care/store.ts';
+import { routes as pay } from './pay.ts';
+import { routes } from './escort-demands.ts';
 
 function setup() {
   const state = createState();

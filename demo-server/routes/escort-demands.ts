@@ -1,10 +1,10 @@
 // Escort demands: a city's hospitals, publishing a demand, its half-day order and the order's WeChat payment.
-import type { DemoContext, DemoHandler, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { demandApi } from '../../src/api/demand';
-import { escortApi } from '../../src/api/escort';
-import { careStore, type CareOrder, type CareType, type Demand } from '../care/store';
-import { payConfigFor, registerPayment } from './pay';
+import type { DemoContext, DemoHandler, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { demandApi } from '../../src/api/demand.ts';
+import { escortApi } from '../../src/api/escort.ts';
+import { careStore, type CareOrder, type CareType, type Demand } from '../care/store.ts';
+import { payConfigFor, registerPayment } from './pay.ts';
 
 /** The escort hospitals of the demo cities, by city id. */
 export const escortHospitals: Record<number, string[]> = {

@@ -1,8 +1,8 @@
 // The home screen's data: banners, hot products and the shop's categories, with pictures of our own.
-import type { DemoRequest, DemoRoutes } from '../types';
-import { ok } from '../types';
-import { commonApi } from '../../src/api/common';
-import { shopApi } from '../../src/api/shop';
+import type { DemoRequest, DemoRoutes } from '../types.ts';
+import { ok } from '../types.ts';
+import { commonApi } from '../../src/api/common.ts';
+import { shopApi } from '../../src/api/shop.ts';
 
 const PIC = '/static/demo';
 const PAGE_SIZE = 10;

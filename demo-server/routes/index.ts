@@ -1,12 +1,12 @@
-import type { DemoRoutes } from '../types';
-import { routes as common } from './common';
-import { routes as home } from './home';
-import { routes as pay } from './pay';
-import { routes as auth } from './auth';
-import { routes as serviceOrders } from '../care/service-orders';
-import { routes as stores } from './stores';
-import { routes as location } from './location';
-import { routes as escortDemands } from './escort-demands';
+import type { DemoRoutes } from '../types.ts';
+import { routes as common } from './common.ts';
+import { routes as home } from './home.ts';
+import { routes as pay } from './pay.ts';
+import { routes as auth } from './auth.ts';
+import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as stores } from './stores.ts';
+import { routes as location } from './location.ts';
+import { routes as escortDemands } from './escort-demands.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoRequest } from '../types';
-import { accompanyLockApi } from '../../src/api/accompany-lock';
-import { merchantsApi } from '../../src/api/merchants';
-import { routes } from './location';
+import { createContext, createState } from '../server.ts';
+import type { DemoRequest } from '../types.ts';
+import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
+import { merchantsApi } from '../../src/api/merchants.ts';
+import { routes } from './location.ts';
 
 const ctx = createContext(createState(), () => undefined);
 const get = async (path: string, query: Record<string, string>) => {

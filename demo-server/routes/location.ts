@@ -1,9 +1,9 @@
 // Cities and places: the escort and merchant city lists, the city of a position and the hospitals near a position.
-import type { DemoRequest, DemoRoutes } from '../types';
-import { ok } from '../types';
-import { writtenPaths } from '../../src/api/paths';
-import { merchantsApi } from '../../src/api/merchants';
-import { accompanyLockApi } from '../../src/api/accompany-lock';
+import type { DemoRequest, DemoRoutes } from '../types.ts';
+import { ok } from '../types.ts';
+import { writtenPaths } from '../../src/api/paths.ts';
+import { merchantsApi } from '../../src/api/merchants.ts';
+import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
 
 const PAGE_SIZE = 10;
 /** A position farther than this from every demo city lies in no city. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoRequest } from '../types';
-import { commonApi } from '../../src/api/common';
-import { DEMO_BALANCE, DEMO_ORDER_AMOUNT, isPaid, payConfigFor, registerPayment, routes } from './pay';
+import { createContext, createState } from '../server.ts';
+import type { DemoRequest } from '../types.ts';
+import { commonApi } from '../../src/api/common.ts';
+import { DEMO_BALANCE, DEMO_ORDER_AMOUNT, isPaid, payConfigFor, registerPayment, routes } from './pay.ts';
 
 function setup() {
   const state = createState();

@@ -1,9 +1,9 @@
 // Payment creation for the simulated payment services, and balance payments against a demo balance.
 import { randomBytes } from 'node:crypto';
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { commonApi } from '../../src/api/common';
-import { shopApi } from '../../src/api/shop';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { commonApi } from '../../src/api/common.ts';
+import { shopApi } from '../../src/api/shop.ts';
 
 /** What a member holds in the demo before paying anything. */
 export const DEMO_BALANCE = 100;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server';
-import type { DemoReply, DemoRequest } from '../types';
-import { storeApi } from '../../src/api/store';
-import { writtenPaths } from '../../src/api/paths';
-import { addChinaMonths, chinaDayStart, distanceKm } from '../stores/data';
-import { routes as payRoutes } from './pay';
-import { routes } from './stores';
+import { createContext, createState } from '../server.ts';
+import type { DemoReply, DemoRequest } from '../types.ts';
+import { storeApi } from '../../src/api/store.ts';
+import { writtenPaths } from '../../src/api/paths.ts';
+import { addChinaMonths, chinaDayStart, distanceKm } from '../stores/data.ts';
+import { routes as payRoutes } from './pay.ts';
+import { routes } from './stores.ts';
 
 function setup() {
   const state = createState();

@@ -1,10 +1,10 @@
 // Community stores: the nearest store and the store list, services, packages and their purchase, booking slots,
 // appointments, verified visits and the member code. Days are China days (UTC+8) whatever the machine's zone.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types';
-import { ok, refuse } from '../types';
-import { storeApi } from '../../src/api/store';
-import { writtenPaths } from '../../src/api/paths';
-import { payConfigFor, registerPayment } from './pay';
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { storeApi } from '../../src/api/store.ts';
+import { writtenPaths } from '../../src/api/paths.ts';
+import { payConfigFor, registerPayment } from './pay.ts';
 import {
   addChinaMonths,
   chinaDateText,
@@ -20,7 +20,7 @@ import {
   type DemoPackage,
   type DemoStore,
   type DemoStoreService,
-} from '../stores/data';
+} from '../stores/data.ts';
 
 interface DemoSlot {
   id: number;

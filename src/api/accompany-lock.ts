@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Shared accompany beds, and the article service. */
 export const accompanyLockApi = {

@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Common services: payment creation, settings, banners, announcements, app versions. */
 export const commonApi = {

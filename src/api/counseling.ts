@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Psychological counselling. */
 export const counselingApi = {

@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Published demands of both service types. */
 export const demandApi = {

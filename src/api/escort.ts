@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Escorts to doctor visits. The city list stands outside the table (writtenPaths.escortCities). */
 export const escortApi = {

@@ -1,22 +1,22 @@
-import { accompanyLockApi, accompanyLockVerbs } from './accompany-lock';
-import { authApi, authVerbs } from './auth';
-import { commonApi, commonVerbs } from './common';
-import { counselingApi, counselingVerbs } from './counseling';
-import { demandApi, demandVerbs } from './demand';
-import { distributionApi, distributionVerbs } from './distribution';
-import { escortApi, escortVerbs } from './escort';
-import { homeCareApi, homeCareVerbs } from './home-care';
-import { huApi, huVerbs } from './hu';
-import { memberApi, memberVerbs } from './member';
-import { merchantsApi, merchantsVerbs } from './merchants';
-import { writtenPaths, writtenVerbs } from './paths';
-import { questionsApi, questionsVerbs } from './questions';
-import { shopApi, shopVerbs } from './shop';
-import { storeApi, storeVerbs } from './store';
-import type { ApiVerb } from './types';
+import { accompanyLockApi, accompanyLockVerbs } from './accompany-lock.ts';
+import { authApi, authVerbs } from './auth.ts';
+import { commonApi, commonVerbs } from './common.ts';
+import { counselingApi, counselingVerbs } from './counseling.ts';
+import { demandApi, demandVerbs } from './demand.ts';
+import { distributionApi, distributionVerbs } from './distribution.ts';
+import { escortApi, escortVerbs } from './escort.ts';
+import { homeCareApi, homeCareVerbs } from './home-care.ts';
+import { huApi, huVerbs } from './hu.ts';
+import { memberApi, memberVerbs } from './member.ts';
+import { merchantsApi, merchantsVerbs } from './merchants.ts';
+import { writtenPaths, writtenVerbs } from './paths.ts';
+import { questionsApi, questionsVerbs } from './questions.ts';
+import { shopApi, shopVerbs } from './shop.ts';
+import { storeApi, storeVerbs } from './store.ts';
+import type { ApiVerb } from './types.ts';
 
-export * from './query';
-export type { ApiVerb, ApiVerbs } from './types';
+export * from './query.ts';
+export type { ApiVerb, ApiVerbs } from './types.ts';
 export {
   accompanyLockApi,
   accompanyLockVerbs,

@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** The member's own records: profile, consignees, coupons, shop orders, refunds, invoices, notifications, uploads. */
 export const memberApi = {

@@ -1,5 +1,5 @@
-import { writtenPaths } from './paths';
-import type { ApiVerbs } from './types';
+import { writtenPaths } from './paths.ts';
+import type { ApiVerbs } from './types.ts';
 
 /** Merchants and geocoding. */
 export const merchantsApi = {

@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Paths that pages write out themselves instead of naming them through a service table. */
 export const writtenPaths = {

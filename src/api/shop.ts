@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** The shop core: products, cart, order preview, balance payment. */
 export const shopApi = {

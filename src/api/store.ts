@@ -1,4 +1,4 @@
-import type { ApiVerbs } from './types';
+import type { ApiVerbs } from './types.ts';
 
 /** Community care stores. The server takes every request of this service as a POST, lists included. */
 export const storeApi = {

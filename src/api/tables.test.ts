@@ -15,7 +15,7 @@ import {
   writtenPaths,
   type ApiVerb,
   type EndpointTableName,
-} from './index';
+} from './index.ts';
 
 // A misspelt or unknown name must not compile.
 // @ts-expect-error the wire name is orderCreat

@@ -1,6 +1,8 @@
 // Small rules shared by the display components.
 import { computed, type ComputedRef } from 'vue';
+import { toRoute } from '@/framework';
 import { themeColor } from '@/services/global-config';
+import { $mRoutesConfig } from '@/services/routes-config';
 
 /** The theme the app starts with, used until the store holds a chosen one. */
 const FALLBACK_COLOR = '#fa436a';
@@ -49,5 +51,5 @@ export function toWebUrl(raw: unknown, opts: { allowRootPath?: boolean } = {}): 
 
 /** The route of the in-app web view for an outside address. */
 export function webViewRoute(url: string): string {
-  return '/pages/public/url?url=' + encodeURIComponent(url);
+  return toRoute($mRoutesConfig.webView.path, { url });
 }

@@ -179,6 +179,21 @@ describe('pull-down and scrolling', () => {
     Reflect.deleteProperty(window, 'scrollTop');
   });
 
+  it('ends the indicator at once on a page that enables pull-down but has no handler for it', async () => {
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true });
+    const quiet: RouteDef = {
+      path: '/pages/quiet/quiet',
+      pullDown: true,
+      load: () => Promise.resolve({ default: { render: () => h('div') } }),
+    };
+    app = mountApp({ routes: [...probeRoutes(), quiet], entry: '/pages/quiet/quiet' });
+    await app.flush();
+    await pull();
+    expect(app.view().find('.van-pull-refresh__loading').exists()).toBe(false);
+    expect(app.view().find('.van-pull-refresh__head').text()).toBe('');
+    Reflect.deleteProperty(window, 'scrollTop');
+  });
+
   it('sends scroll and reach-bottom to the top page only, at its own distance', async () => {
     await open('/pages/b/b');
     await scroll(body('pages/b/b'), 300); // 100 px from the end

@@ -1,12 +1,26 @@
 // Calls that change a page's window: title, title-bar red dots, pull-down indicator, scrolling. Each reaches the page
 // whose hook or setup is running, otherwise the top page.
-import type { ComponentPublicInstance, VNode } from 'vue';
+import { nextTick, type ComponentPublicInstance, type VNode } from 'vue';
 import { callHook, contextPage } from './hooks';
 import type { PageRecord } from './page';
-import { livePages, top } from './stack';
+import { dropPageQuery, livePages, top } from './stack';
 
 function targetPage(): PageRecord | undefined {
   return contextPage() ?? top();
+}
+
+/**
+ * Forgets query keys that the page has used up (a one-time code): they leave its options and the address, so a
+ * reload, the back button or a shared address never hands them over twice.
+ */
+export function forgetQuery(keys: string[]): void {
+  const page = targetPage();
+  if (page) dropPageQuery(page, keys);
+}
+
+/** The title the calling page's bar shows (its route's title until the page sets another). */
+export function getNavigationBarTitle(): string {
+  return targetPage()?.title ?? '';
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {
@@ -59,6 +73,13 @@ export function shareData(): Record<string, unknown> | undefined {
 export function pullDown(page: PageRecord): void {
   if (!page.def.pullDown) return;
   page.refreshing = true;
+  if (page.hooks.pullDownRefresh.size === 0) {
+    // Nobody would ever stop it: end it at once, once the indicator has seen it start.
+    void nextTick(() => {
+      page.refreshing = false;
+    });
+    return;
+  }
   callHook(page, 'pullDownRefresh');
 }
 

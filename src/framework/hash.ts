@@ -9,6 +9,11 @@ interface EntryState {
 }
 
 let listener: ((e: PopStateEvent) => void) | null = null;
+/** Ends the in-app back step under way, whose arrival is not a press of the browser's back button. */
+let pendingStep: (() => void) | null = null;
+
+/** How long an in-app back step waits for the browser to arrive before it goes on without it. */
+const STEP_WAIT_MS = 1000;
 
 /** The route in the address, e.g. "/pages/x/y?k=v", or null when it holds none. */
 export function readHashRoute(): string | null {
@@ -16,8 +21,38 @@ export function readHashRoute(): string | null {
   return hash.startsWith('#/') ? hash.slice(1) : null;
 }
 
+/** The stack depth written into the current address entry, or null for an entry the framework did not write. */
+export function entryDepth(): number | null {
+  const depth = (history.state as Partial<EntryState> | null)?.depth;
+  return typeof depth === 'number' ? depth : null;
+}
+
+/**
+ * The in-app back: steps the browser back `count` entries, so the history keeps step with the page stack.
+ * Resolves once the browser has arrived (or after a while, should it never say so).
+ */
+export function stepBack(count: number): Promise<void> {
+  pendingStep?.();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (pendingStep === done) pendingStep = null;
+      resolve();
+    };
+    const timer = setTimeout(done, STEP_WAIT_MS);
+    pendingStep = done;
+    try {
+      history.go(-count);
+    } catch (err) {
+      console.warn('[framework] could not step back in the history', err);
+      done();
+    }
+  });
+}
+
 export function mirrorRoute(page: PageRecord | undefined, mode: 'push' | 'replace', depth: number): void {
   if (!page) return;
+  page.addressed = true;
   const url = `#${toRoute(`/${page.route}`, page.options)}`;
   const state: EntryState = { depth };
   try {
@@ -35,6 +70,10 @@ export function mirrorRoute(page: PageRecord | undefined, mode: 'push' | 'replac
 export function listenHistory(onStep: (depth: number | null, route: string | null) => void): void {
   stopHistory();
   listener = (e) => {
+    if (pendingStep) {
+      pendingStep();
+      return;
+    }
     const depth = (e.state as Partial<EntryState> | null)?.depth;
     onStep(typeof depth === 'number' ? depth : null, readHashRoute());
   };
@@ -44,6 +83,7 @@ export function listenHistory(onStep: (depth: number | null, route: string | nul
 export function stopHistory(): void {
   if (listener) window.removeEventListener('popstate', listener);
   listener = null;
+  pendingStep?.();
 }
 
 /** Removes the route from the address (tests start from a clean one). */

@@ -23,6 +23,8 @@ export {
   startPullDownRefresh,
   pageScrollTo,
   setNavigationBarTitle,
+  getNavigationBarTitle,
+  forgetQuery,
   setNavigationBarRedDot,
   shareData,
 } from './chrome';

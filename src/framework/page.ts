@@ -22,7 +22,10 @@ export interface PageRecord {
   readonly def: RouteDef;
   /** Route without the leading "/". */
   readonly route: string;
-  readonly options: PageQuery;
+  /** The query the page was opened with; a key the page has used up is dropped (see dropPageQuery). */
+  options: PageQuery;
+  /** The page's route has been written into the address. */
+  addressed: boolean;
   readonly component: Component;
   readonly hooks: { [K in HookName]: Set<HookSignatures[K]> };
   /** The page's own instance, known once its setup ran. */
@@ -84,6 +87,7 @@ export function createRecord(
     reach: createReachBottom(def.reachBottom ?? 50),
     enter,
     onCreate: null,
+    addressed: false,
   });
 }
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { fakeDevice } from '@tests/fake-device';
 import { mountApp, resetFramework } from '@tests/mount';
 import {
   createFramework,
+  forgetQuery,
+  onLoad,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -229,6 +231,49 @@ describe('address', () => {
     await redirectTo({ url: '/pages/b/b' });
     expect(location.hash).toBe('#/pages/b/b');
     expect(history.length).toBe(length + 1);
+  });
+
+  it('steps back in the history on an in-app back, so the history keeps step with the stack', async () => {
+    const app = start();
+    await app.flush();
+    const length = history.length;
+    for (let i = 0; i < 30; i++) {
+      await navigateTo({ url: `/pages/a/a?n=${i}` });
+      await navigateBack();
+    }
+    expect(history.length).toBeLessThanOrEqual(length + 1);
+    expect(location.hash).toBe('#/pages/home/home');
+    for (const url of ['/pages/a/a', '/pages/b/b', '/pages/c/c']) await navigateTo({ url });
+    await navigateBack({ delta: 2 });
+    expect(location.hash).toBe('#/pages/a/a');
+    expect(history.length).toBeLessThanOrEqual(length + 3);
+    // the browser's back button now closes the top page, not a stale entry's
+    history.back();
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(location.hash).toBe('#/pages/home/home');
+    expect(hookLog.filter((l) => l === 'a.unload')).toHaveLength(31);
+  });
+
+  it('drops a used-up query key from the options and the address, at load or later', async () => {
+    const once = defineComponent({
+      setup() {
+        onLoad(() => forgetQuery(['code']));
+        return () => h('div');
+      },
+    });
+    const app = start('/pages/home/home', [
+      { path: '/pages/once/once', load: () => Promise.resolve({ default: once }) },
+    ]);
+    await app.flush();
+    await navigateTo({ url: '/pages/once/once?code=a%2Cb&k=1' });
+    expect(app.top().options).toEqual({ k: '1' });
+    expect(location.hash).toBe('#/pages/once/once?k=1');
+    await navigateTo({ url: '/pages/a/a?code=x&k=2' });
+    forgetQuery(['code']);
+    expect(location.hash).toBe('#/pages/a/a?k=2');
+    await navigateBack();
+    expect(location.hash).toBe('#/pages/once/once?k=1');
   });
 
   it('treats the browser back button as navigateBack and stays on the last page', async () => {

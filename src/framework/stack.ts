@@ -2,7 +2,15 @@
 // Operations run one after another, so a navigation started from a hook waits for the one in progress.
 import { computed, nextTick, shallowReactive, type Component } from 'vue';
 import { device } from '@/platform';
-import { clearHashRoute, listenHistory, mirrorRoute, readHashRoute, stopHistory } from './hash';
+import {
+  clearHashRoute,
+  entryDepth,
+  listenHistory,
+  mirrorRoute,
+  readHashRoute,
+  stepBack,
+  stopHistory,
+} from './hash';
 import { callHook } from './hooks';
 import { createRecord, toEntry, type PageRecord } from './page';
 import { entryRoute, findRoute, setRouteTable } from './registry';
@@ -231,12 +239,18 @@ function clampDelta(delta: number | undefined): number {
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 
-/** Closes `delta` pages (at least 1); the last page is never closed. */
+/** Closes `delta` pages (at least 1); the last page is never closed. The browser's history steps back with it. */
 export function navigateBack(opts?: { delta?: number }): Promise<void> {
-  const delta = clampDelta(opts?.delta);
+  return closePages(clampDelta(opts?.delta), 'app');
+}
+
+/** `by` is "browser" when the browser's back button has already stepped the history back. */
+function closePages(delta: number, by: 'app' | 'browser'): Promise<void> {
   return enqueue(async (gen) => {
     const count = Math.min(delta, state.stack.length - 1);
     if (count <= 0) return;
+    // The address entries below hold the pages below only while the current entry holds this stack.
+    const stepHistory = by === 'app' && entryDepth() === state.stack.length;
     const closing = state.stack.slice(-count).reverse();
     closing.forEach(leave);
     state.stack = state.stack.slice(0, state.stack.length - count);
@@ -244,8 +258,22 @@ export function navigateBack(opts?: { delta?: number }): Promise<void> {
     if (!alive(gen)) return;
     const now = top();
     if (now) show(now);
-    mirrorRoute(now, 'replace', state.stack.length);
+    if (stepHistory) await stepBack(count);
+    if (alive(gen)) mirrorRoute(now, 'replace', state.stack.length);
   });
+}
+
+/**
+ * Drops query keys the calling page has used up (a one-time code) from its options and from the address, so a
+ * reload, the back button or a shared address never hands them to it again.
+ */
+export function dropPageQuery(page: PageRecord, keys: string[]): void {
+  if (!keys.some((k) => k in page.options)) return;
+  const options = { ...page.options };
+  for (const k of keys) delete options[k];
+  page.options = options;
+  // Before its first mirror the page's address is written from the options as they are now.
+  if (page.addressed && page === top()) mirrorRoute(page, 'replace', state.stack.length);
 }
 
 /** The stack, bottom first. */
@@ -280,7 +308,7 @@ function onHistoryStep(depth: number | null, route: string | null): void {
   }
   // A forward step (its page is closed), or back with one page left: the address goes back to the top page.
   if (depth >= state.stack.length || state.stack.length <= 1) restoreAddress();
-  else void navigateBack({ delta: 1 });
+  else void closePages(1, 'browser');
 }
 
 /** Reads the table and opens the page in the address, or the entry page. */

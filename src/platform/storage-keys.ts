@@ -14,7 +14,6 @@ export const StorageKeys = {
   registerSmsCodeTime: 'registerSmsCodeTime',
   passwordSmsCodeTime: 'passwordSmsCodeTime',
   wechatUserInfo: 'wechatUserInfo',
-  wechatAuthState: 'wechatAuthState',
   oauthClient: 'oauthClient',
   backToPage: 'backToPage',
   loginPage: 'loginPage',

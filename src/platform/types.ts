@@ -211,11 +211,15 @@ export interface BridgePayResult {
   errMsg?: string;
 }
 
+/**
+ * What an account sign-in completes with. Asked with `onlyCode`: the provider's authorisation code and nothing else.
+ * Asked without it: the provider's identity (`authResult`, `userInfo`) and no code.
+ */
 export interface OAuthResult {
   /** WeChat authorisation record. */
   authResult?: { openid?: string; unionid?: string; access_token?: string; [k: string]: unknown };
   userInfo?: Record<string, unknown>;
-  /** A WeChat login code (for payments). */
+  /** The authorisation code; present exactly when the sign-in was asked `onlyCode`. */
   code?: string;
 }
 
@@ -230,7 +234,7 @@ export interface ScanResult {
 export interface DeviceBridge {
   /** Sign-in providers offered ("weixin", "apple"). */
   getProviders(): Promise<string[]>;
-  /** Authorises with a provider; rejects with an Error whose message is the provider's text. */
+  /** Authorises with a provider (see OAuthResult); rejects with an Error whose message is the provider's text. */
   login(provider: 'weixin' | 'apple', opts?: { onlyCode?: boolean }): Promise<OAuthResult>;
   pay(req: BridgePayRequest): Promise<BridgePayResult>;
   /** WeChat Pay in its mini-program form: every field of the server's payment data, plus `timeStamp`. */

@@ -202,5 +202,8 @@ describe('login gate', () => {
     });
     fakeDevice().storage.set('backToPage', '{"route":');
     expect(readReturnRoute()).toBeUndefined();
+    // the sign-in returns by depth, so a kept entry with an empty route still counts
+    fakeDevice().storage.set('backToPage', '{"route":""}');
+    expect(readReturnRoute()).toEqual({ route: '' });
   });
 });

@@ -2,10 +2,11 @@
 import { device } from '@/platform';
 import { getCurrentPages, hasRoute, isTabRoute } from '@/framework';
 import { $mRouter } from './router';
+import { $mRoutesConfig } from './routes-config';
 
-export const LOGIN_TYPE_ROUTE = '/pages/public/logintype';
-export const WEB_VIEW_ROUTE = '/pages/public/url';
-export const PRODUCT_ROUTE = '/pages/product/product';
+export const LOGIN_TYPE_ROUTE = $mRoutesConfig.loginType.path;
+export const WEB_VIEW_ROUTE = $mRoutesConfig.webView.path;
+export const PRODUCT_ROUTE = $mRoutesConfig.product.path;
 
 /** What a banner's `jump_type` opens. */
 export const JumpType = { none: 0, route: 1, web: 2, product: 3 } as const;

@@ -127,6 +127,17 @@ describe('$http replies', () => {
     expect($mStore.getters.hasLogin).toBe(true);
   });
 
+  it.each<[string, (t: ReturnType<typeof fakeDevice>['transport']) => void, string]>([
+    ['a refusal', (t) => t.on('POST', '/bind', { code: 422, data: null, message: '已绑定' }), '已绑定'],
+    ['an unreadable reply', (t) => t.on('POST', '/bind', { status: 502, body: 'x' }), '服务器返回数据异常'],
+    ['no reply', (t) => t.fail('network'), '网络'],
+  ])('a silent request rejects on %s and shows nothing', async (_case, script, text) => {
+    const { transport, feedback } = fakeDevice();
+    script(transport);
+    await expect($http.post('/bind', {}, { silent: true })).rejects.toThrow(text);
+    expect(feedback.toasts).toEqual([]);
+  });
+
   it('reads the envelope whatever the HTTP status', async () => {
     const { transport } = fakeDevice();
     transport.on('GET', '/s', { status: 401, body: { code: 401, data: null, message: '请先登录' } });

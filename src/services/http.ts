@@ -11,8 +11,13 @@ export const REFUSED_FALLBACK_TEXT = '请求失败';
 export const NO_REPLY_FALLBACK_TEXT = '网络连接失败，请检查网络';
 
 export interface RequestOptions {
-  /** Codes besides 200 that complete the request with their envelope; 'all' completes on any code. */
+  /**
+   * Codes besides 200 that complete the request with their envelope; 'all' completes on any code, for the request
+   * whose reply the page reads itself.
+   */
   acceptCodes?: number[] | 'all';
+  /** A background request: a failure rejects as usual but shows the user nothing. */
+  silent?: boolean;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -86,9 +91,9 @@ function headers(json: boolean): Record<string, string> {
   return h;
 }
 
-function fail(error: HttpError): never {
+function fail(error: HttpError, opts?: RequestOptions): never {
   // Pages show nothing of their own on a failure, so the user learns of it here, once.
-  device.feedback.toast({ title: error.message, icon: 'none' });
+  if (!opts?.silent) device.feedback.toast({ title: error.message, icon: 'none' });
   throw error;
 }
 
@@ -125,13 +130,13 @@ async function exchange<T>(
     res = await send();
   } catch (err) {
     if (err instanceof TransportError)
-      return fail(new HttpError(err.message || NO_REPLY_FALLBACK_TEXT, err.kind));
-    return fail(new HttpError(NO_REPLY_FALLBACK_TEXT, 'network'));
+      return fail(new HttpError(err.message || NO_REPLY_FALLBACK_TEXT, err.kind), opts);
+    return fail(new HttpError(NO_REPLY_FALLBACK_TEXT, 'network'), opts);
   }
   const envelope = readEnvelope<T>(res);
-  if (!envelope) return fail(new HttpError(INVALID_REPLY_TEXT, 'invalid'));
+  if (!envelope) return fail(new HttpError(INVALID_REPLY_TEXT, 'invalid'), opts);
   if (isAccepted(envelope.code, opts)) return envelope;
-  return fail(new HttpError(envelope.message || REFUSED_FALLBACK_TEXT, 'refused', envelope));
+  return fail(new HttpError(envelope.message || REFUSED_FALLBACK_TEXT, 'refused', envelope), opts);
 }
 
 function request<T>(method: HttpMethod, url: string, body: Body | undefined, opts?: RequestOptions) {

@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/framework';
 import { $mStore } from './store';
 import { $mRouter } from './router';
 import { LOGIN_TYPE_ROUTE } from './helper';
+import { isRecord } from './records';
 
 export interface ReturnRoute {
   route: string;
@@ -26,9 +27,12 @@ export function saveReturnRoute(route: string, query?: Record<string, unknown>):
   device.storage.set(StorageKeys.loginPage, stackDepth());
 }
 
-/** The kept return route, or undefined when none is kept or it cannot be read. */
-export function readReturnRoute(): ReturnRoute | undefined {
-  const raw = device.storage.get<unknown>(StorageKeys.backToPage);
+/**
+ * The return route as stored under "backToPage", with the text it was stored as. A record with a text `route` counts,
+ * an empty one included (the sign-in goes back by depth, not by route); anything unreadable counts as absent.
+ */
+export function readBackToPage(raw: unknown): { page: ReturnRoute; text: string } | undefined {
+  if (raw === '' || raw === undefined || raw === null) return undefined;
   let parsed: unknown = raw;
   if (typeof raw === 'string') {
     try {
@@ -37,13 +41,16 @@ export function readReturnRoute(): ReturnRoute | undefined {
       return undefined;
     }
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const rec = parsed as Record<string, unknown>;
-  if (typeof rec.route !== 'string' || rec.route === '') return undefined;
-  const query = rec.query;
-  return typeof query === 'object' && query !== null && !Array.isArray(query)
-    ? { route: rec.route, query: query as Record<string, unknown> }
-    : { route: rec.route };
+  if (!isRecord(parsed) || typeof parsed.route !== 'string') return undefined;
+  const page: ReturnRoute = isRecord(parsed.query)
+    ? { route: parsed.route, query: parsed.query }
+    : { route: parsed.route };
+  return { page, text: typeof raw === 'string' ? raw : JSON.stringify(raw) };
+}
+
+/** The kept return route, or undefined when none is kept or it cannot be read. */
+export function readReturnRoute(): ReturnRoute | undefined {
+  return readBackToPage(device.storage.get<unknown>(StorageKeys.backToPage))?.page;
 }
 
 /** Forgets the return route and depth. */

@@ -19,6 +19,18 @@ describe('usePaging', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps only the records of a page; a full page with a null row still asks for the next', async () => {
+    const p = usePaging<{ id: number }>(async (page) =>
+      page === 1 ? [null, ...rows(8), 'x', 7] : rows(2, 100),
+    );
+    await p.reload();
+    expect(p.list.value).toEqual(rows(8));
+    expect(p.status.value).toBe('more');
+    await p.loadMore();
+    expect(p.list.value.map((r) => r.id)).toEqual([...rows(8), ...rows(2, 100)].map((r) => r.id));
+    expect(p.status.value).toBe('nomore');
+  });
+
   it('an empty page after a full one ends the list and adds nothing', async () => {
     const p = usePaging(async (page) => (page === 1 ? rows(10) : []));
     await p.reload();

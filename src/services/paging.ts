@@ -1,5 +1,6 @@
 // The list paging rule: pages from 1, rows appended, a short page ends the list, pull-down reloads page 1.
 import { ref, shallowRef, type Ref } from 'vue';
+import { listOf } from './records';
 
 /** Fewer rows than this end the list. */
 export const PAGE_SIZE = 10;
@@ -31,8 +32,8 @@ export interface Paging<T> {
  * Paging over a loader of one page of rows. A reply of a load that a reload, reset or newer load has replaced
  * is dropped; a failed load leaves the list, page and footer as they were.
  */
-export function usePaging<T>(
-  load: (page: number) => Promise<T[] | null | undefined>,
+export function usePaging<T extends object>(
+  load: (page: number) => Promise<readonly unknown[] | T[] | null | undefined>,
   opts: PagingOptions = {},
 ): Paging<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>;
@@ -47,9 +48,12 @@ export function usePaging<T>(
     const mine = ++seq;
     loading.value = true;
     let rows: T[];
+    let sent: number;
     try {
       const reply = await load(p);
-      rows = Array.isArray(reply) ? reply : [];
+      // a row that is no record never reaches the list; the page is full or short by what the server sent
+      sent = Array.isArray(reply) ? reply.length : 0;
+      rows = listOf<T>(reply);
     } catch {
       if (mine === seq) loading.value = false;
       return false;
@@ -58,7 +62,7 @@ export function usePaging<T>(
     list.value = replace ? [...rows] : [...list.value, ...rows];
     page.value = p;
     loaded = true;
-    status.value = rows.length < PAGE_SIZE ? 'nomore' : 'more';
+    status.value = sent < PAGE_SIZE ? 'nomore' : 'more';
     loading.value = false;
     return true;
   }

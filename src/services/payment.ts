@@ -5,6 +5,8 @@ import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
+import { isRecord } from './records';
+import { $mRoutesConfig } from './routes-config';
 
 /** What kind of thing is paid. */
 export type OrderGroup = 'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer';
@@ -32,7 +34,7 @@ export interface PayCreateReply {
 }
 
 export const DEFAULT_SUCCESS_ROUTE = '/pages/user/money/success';
-export const HOME_ROUTE = '/pages/index/index';
+export const HOME_ROUTE = $mRoutesConfig.index.path;
 /** The kind a caller passes when a successful payment ends on the home screen. */
 export const PEER_PAY = 'peer_pay';
 
@@ -58,10 +60,6 @@ export function toBridgeRequest(provider: PayProvider, config: payConfig): Bridg
     case 'bytedance':
       return { provider, orderInfo: config, service: '5' };
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // One payment at a time: a second tap while a chain runs must not create a second payment.

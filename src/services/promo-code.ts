@@ -3,33 +3,7 @@ import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { writtenPaths } from '@/api/paths';
 import { $http } from '@/services/http';
-
-/** The page a sign-in returns to, as stored under "backToPage". */
-export interface BackToPage {
-  route: string;
-  query?: Record<string, unknown>;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function parseJson(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored return route with the text it was stored as; anything unreadable counts as absent. */
-export function readBackToPage(raw: unknown): { page: BackToPage; text: string } | undefined {
-  if (raw === '' || raw === undefined || raw === null) return undefined;
-  const parsed = parseJson(raw);
-  if (!isRecord(parsed) || typeof parsed.route !== 'string') return undefined;
-  const query = isRecord(parsed.query) ? parsed.query : undefined;
-  return { page: { route: parsed.route, query }, text: typeof raw === 'string' ? raw : JSON.stringify(raw) };
-}
+import { readBackToPage } from './login-gate';
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -78,7 +52,5 @@ export function capturePromoCode(code: string | undefined): void {
 export function bindStoredPromoCode(): void {
   const code = asText(device.storage.get(StorageKeys.promoCode));
   if (!code) return;
-  $http
-    .post(writtenPaths.distributionBind, { promo_code: code }, { acceptCodes: 'all' })
-    .catch(() => undefined);
+  $http.post(writtenPaths.distributionBind, { promo_code: code }, { silent: true }).catch(() => undefined);
 }

@@ -13,6 +13,7 @@ import type {
   ThemeItem,
 } from '@/types/services';
 import { $mConstDataConfig } from './const-data';
+import { isRecord } from './records';
 
 function initialState(): StoreState {
   return {
@@ -31,10 +32,6 @@ function initialState(): StoreState {
 }
 
 const state = reactive<StoreState>(initialState());
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A record, or a JSON text of one (older builds kept texts); anything else counts as absent. */
 function readRecord(v: unknown): Record<string, unknown> | undefined {

@@ -7,6 +7,7 @@ import { $mConfig } from './config';
 import { $mAssetsPath } from './assets';
 import { $mStore, replaceImHistory } from './store';
 import { $mWebsocketConfig } from './websocket-config';
+import { isRecord } from './records';
 
 export { $mWebsocketConfig };
 
@@ -47,10 +48,6 @@ const emojiList: EmojiItem[] = [
   ['sad', '[难过]'],
   ['cool', '[酷]'],
 ].map(([name, alt]) => ({ url: `${emojiDir}/${name}.svg`, alt: alt as string }));
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function lineKey(e: ChatEntry): string | undefined {
   return e.id === undefined || e.id === null ? undefined : String(e.id);

@@ -6,6 +6,7 @@ import { withCode } from '@/api/query';
 import { $http, type Body } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { PAY_CANCELLED_TEXT } from '@/services/payment';
+import { isRecord } from './records';
 
 export type PayOutcome = 'paid' | 'cancelled' | 'failed';
 
@@ -33,13 +34,16 @@ export interface MiniProgramPayOptions {
   buyerMobile?: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The openid of the member's WeChat binding, or "". Rejects when the request fails (its message has been shown). */
-async function fetchOpenid(): Promise<string> {
-  const reply = await $http.post<{ openid?: unknown }>(authApi.isBindingCheck, { oauth_client: 'wechatMp' });
+/**
+ * The openid of the member's WeChat binding, or "". Rejects when the request fails; its message has been shown
+ * unless `silent` (a background step that the person did not start).
+ */
+async function fetchOpenid(opts: { silent?: boolean } = {}): Promise<string> {
+  const reply = await $http.post<{ openid?: unknown }>(
+    authApi.isBindingCheck,
+    { oauth_client: 'wechatMp' },
+    { silent: opts.silent },
+  );
   const openid = isRecord(reply.data) ? reply.data.openid : undefined;
   return typeof openid === 'string' || typeof openid === 'number' ? String(openid) : '';
 }

@@ -165,6 +165,17 @@ describe('the counselling orders', () => {
     );
   });
 
+  it('a failed openid step keeps quiet', async () => {
+    serveList();
+    fakeDevice().transport.on('POST', authApi.isBindingCheck, {
+      code: 500,
+      data: null,
+      message: '服务器开小差了',
+    });
+    await open();
+    expect(fakeDevice().feedback.toasts).toEqual([]);
+  });
+
   it('calls the counsellor through the confirmation', async () => {
     serveList({ '0': [row(1)] });
     const app = await open();

@@ -9,11 +9,13 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { globalConfig } from '@/services/global-config';
+import { $mRoutesConfig } from '@/services/routes-config';
+import { listOf } from '@/services/records';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
 
-export const SHOP_TAB = '/pages/category/category';
-export const PRODUCT_PAGE = '/pages/product/product';
+export const SHOP_TAB = $mRoutesConfig.category.path;
+export const PRODUCT_PAGE = $mRoutesConfig.product.path;
 
 export interface HomeTile {
   text: string;
@@ -57,10 +59,6 @@ export function formatPrice(price: unknown): string {
 /** The product page of a hot product. */
 export function toProduct(item: productItem): string {
   return toRoute(PRODUCT_PAGE, { id: item.id });
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** The screen's state and steps; the page wires them to its hooks and template. */

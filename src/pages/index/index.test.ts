@@ -185,6 +185,69 @@ describe('home screen', () => {
     expect(app.top()?.route).toBe('pages/category/category');
   });
 
+  describe('a reply with a row that is no record', () => {
+    /** What the screen shows: banner titles, category titles, product names, tiles and the search bar. */
+    function shown(app: Awaited<ReturnType<typeof openHome>>) {
+      return {
+        banners: app.wrapper.findAll('[data-test="banner"]').length,
+        cates: texts(app, 'cate'),
+        products: app.wrapper.findAll('[data-test="product"]').map((w) => w.find('.card-name').text()),
+        tiles: app.wrapper.findAll('[data-test="tile"]').length,
+        bar: app.wrapper.find('.qy-search-bar').exists(),
+      };
+    }
+
+    it.each<[string, { banners?: unknown[]; cates?: unknown[]; products?: unknown[] }, object]>([
+      ['banner', { banners: [null, banner(2, '专业护工')] }, { banners: 1 }],
+      ['category', { cates: [{ id: 11, title: '康养食品' }, null] }, { cates: ['康养食品'] }],
+      ['product', { products: [null, product(102, '助行拐杖', '10.00'), 'x'] }, { products: ['助行拐杖'] }],
+    ])('a null %s row is dropped and the rest of the screen stays', async (_case, lists, expected) => {
+      globalConfig.isOpenIndexCate = true;
+      serveHome(
+        (lists.banners ?? [banner(1, '社区康养')]) as advItem[],
+        (lists.products ?? [product(101, '养生茶', '12.50')]) as productItem[],
+      );
+      fakeDevice().transport.on('GET', shopApi.productCate, {
+        code: 200,
+        data: lists.cates ?? [{ id: 12, title: '助行护具' }],
+        message: 'ok',
+      });
+      const app = await openHome();
+      expect(shown(app)).toEqual({
+        banners: 1,
+        cates: ['助行护具'],
+        products: ['养生茶'],
+        tiles: 8,
+        bar: true,
+        ...expected,
+      });
+      expect(fakeDevice().feedback.toasts).toEqual([]);
+    });
+  });
+
+  it("a banner without a picture shows the cards' placeholder, not a broken picture", async () => {
+    serveHome([{ ...banner(1, '社区康养'), cover: '' }]);
+    const app = await openHome();
+    const slide = app.wrapper.find('[data-test="banner"]');
+    expect(slide.find('.qy-image').exists()).toBe(true);
+    expect(slide.find('img').exists()).toBe(false);
+    expect(slide.find('.van-image__loading, .van-image__error').exists()).toBe(true);
+  });
+
+  it('a failing version check alone shows nothing and leaves the screen whole', async () => {
+    globalConfig.isOpenIndexCate = false;
+    serveHome();
+    fakeDevice().transport.on('GET', commonApi.versionsIndex, {
+      status: 502,
+      body: '<html>Bad gateway</html>',
+    });
+    const app = await openHome();
+    expect(fakeDevice().transport.to(commonApi.versionsIndex)).toHaveLength(1);
+    expect(fakeDevice().feedback.toasts).toEqual([]);
+    expect(app.wrapper.findAll('[data-test="product"]')).toHaveLength(3);
+    expect(app.wrapper.findAll('[data-test="banner"]')).toHaveLength(2);
+  });
+
   it('a pull-down reloads the screen and stops its indicator when the replies are in', async () => {
     serveHome();
     const app = await openHome();

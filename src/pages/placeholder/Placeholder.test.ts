@@ -4,7 +4,7 @@ import { navigateTo } from '@/framework';
 
 afterEach(() => resetFramework());
 
-it('says the page is being built, names its route and goes back when it can', async () => {
+it('says the page is being built under its title, never its route, and goes back when it can', async () => {
   const app = mountApp({ entry: '/pages/set/set' });
   await app.flush();
   expect(app.view().text()).toContain('页面建设中');
@@ -12,7 +12,8 @@ it('says the page is being built, names its route and goes back when it can', as
 
   await navigateTo({ url: '/pages/cart/cart?from=tab' });
   await app.flush();
-  expect(app.view().find('.placeholder__route').text()).toBe('pages/cart/cart');
+  expect(app.view().find('[data-test="placeholder-title"]').text()).toBe('购物车');
+  expect(app.view().find('.placeholder').text()).not.toContain('pages/');
   await app.view().find('.placeholder__back').trigger('click');
   await app.flush();
   expect(app.top().route).toBe('pages/set/set');

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDevice } from '@tests/fake-device';
 import {
-  answersOurWechatAuth,
   authLoginBody,
-  beginWechatAuth,
   capturePendingIdentity,
-  dropStalePendingIdentity,
   firstPart,
   lastCode,
+  parsePendingIdentity,
   planReturn,
-  takePendingIdentity,
+  readPendingIdentity,
 } from './logintype';
 
 const back = JSON.stringify({ route: '/pages/cart/cart' });
@@ -69,48 +67,19 @@ describe('small rules', () => {
 });
 
 describe('pending identity', () => {
-  it('is taken once by the sign-in that follows its capture, and removed', () => {
+  it('is kept as JSON text and read back as it was stored', () => {
     capturePendingIdentity({ openid: 'o1', nickname: '微信用户' });
-    expect(fakeDevice().storage.get('wechatUserInfo')).toBe('{"openid":"o1","nickname":"微信用户"}');
-    expect(takePendingIdentity()).toEqual({ openid: 'o1', nickname: '微信用户' });
+    expect(readPendingIdentity()).toBe('{"openid":"o1","nickname":"微信用户"}');
+    expect(parsePendingIdentity(readPendingIdentity())).toEqual({ openid: 'o1', nickname: '微信用户' });
+  });
+
+  it.each([null, 'text', ['a']])('a WeChat reply without an identity (%j) keeps nothing', (original) => {
+    capturePendingIdentity(original);
     expect(fakeDevice().storage.has('wechatUserInfo')).toBe(false);
-    expect(takePendingIdentity()).toBeUndefined();
+    expect(readPendingIdentity()).toBe('');
   });
 
-  it.each([
-    ['left by an earlier run', JSON.stringify({ openid: 'old' })],
-    ['corrupt', '{"openid":'],
-  ])('one %s is never taken, and is dropped at load', (_case, text) => {
-    fakeDevice().storage.set('wechatUserInfo', text);
-    dropStalePendingIdentity();
-    expect(fakeDevice().storage.has('wechatUserInfo')).toBe(false);
-    fakeDevice().storage.set('wechatUserInfo', text);
-    expect(takePendingIdentity()).toBeUndefined();
-    expect(fakeDevice().storage.has('wechatUserInfo')).toBe(false);
-  });
-
-  it('one captured in this run survives a reload of the sign-in page', () => {
-    capturePendingIdentity({ openid: 'o2' });
-    dropStalePendingIdentity();
-    expect(takePendingIdentity()).toEqual({ openid: 'o2' });
-  });
-});
-
-describe('WeChat authorisation state', () => {
-  it('accepts only the state this app started, and only once', () => {
-    const state = beginWechatAuth();
-    expect(state).toMatch(/^[0-9a-f]{32}$/);
-    expect(answersOurWechatAuth('forged')).toBe(false);
-    expect(fakeDevice().storage.has('wechatAuthState')).toBe(false);
-
-    const next = beginWechatAuth();
-    expect(next).not.toBe(state);
-    expect(answersOurWechatAuth(next)).toBe(true);
-    expect(answersOurWechatAuth(next)).toBe(false);
-  });
-
-  it('without a kept state no code is accepted', () => {
-    expect(answersOurWechatAuth(undefined)).toBe(false);
-    expect(answersOurWechatAuth('')).toBe(false);
+  it.each(['', '{"openid":', '[1]', '"o1"'])('a stored text %j holds no identity', (text) => {
+    expect(parsePendingIdentity(text)).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '@tests/mount';
 import { navigateTo, type RouteDef } from '@/framework';
 import { $mStore } from '@/services/store';
 import { globalConfig } from '@/services/global-config';
-import { beginWechatAuth, capturePendingIdentity } from './logintype';
+import { capturePendingIdentity } from './logintype';
 
 const stub = (name: string) => () =>
   Promise.resolve({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, name) }) });
@@ -233,7 +233,7 @@ describe('one-tap WeChat sign-in', () => {
   it('sends the code, group and referral code encoded on the path and signs in', async () => {
     const { bridge, transport, system, storage } = fakeDevice();
     system.infoValue.platform = 'android';
-    bridge.loginResult = { code: 'c&d=1' };
+    bridge.loginCode = 'c&d=1';
     storage.set('promoCode', 'P#2');
     transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: record }, message: 'ok' });
     const app = await open();
@@ -265,35 +265,28 @@ describe('WeChat code in the query', () => {
     const { transport, storage } = fakeDevice();
     storage.set('promoCode', 'P1');
     transport.on('GET', WECHAT_H5, { code: 200, data: { login: true, user_info: record }, message: 'ok' });
-    const state = beginWechatAuth();
-    const app = await openDeep(`code=first,second&state=${state}`);
+    const app = await openDeep('code=first,second');
     expect(transport.to(WECHAT_H5).map((r) => r.query)).toEqual([{ code: 'second', promo_code: 'P1' }]);
     expect($mStore.getters.hasLogin).toBe(true);
     expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/cart/cart']);
-    expect(['backToPage', 'loginPage', 'wechatAuthState'].map((k) => storage.has(k))).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(['backToPage', 'loginPage'].map((k) => storage.has(k))).toEqual([false, false]);
     // once at load (signed out), once after the sign-in with the token
     expect(transport.to(BIND).map((r) => Boolean(r.headers.Authorization))).toEqual([false, true]);
   });
 
-  it.each([
-    ['a state this app did not start', 'state=forged', true],
-    ['no state', '', true],
-    ['no kept state', 'state=abc', false],
-  ])('ignores a code with %s', async (_case, stateQuery, keep) => {
-    const { transport, feedback, storage } = fakeDevice();
-    if (keep) beginWechatAuth();
-    const app = await openDeep(`code=abc&${stateQuery}`);
-    expect(transport.to(WECHAT_H5)).toEqual([]);
-    expect(feedback.toasts).toEqual([]);
-    expect(storage.has('wechatAuthState')).toBe(false);
+  it("takes the code from the provider's link and drops it from the address at once", async () => {
+    const { transport, feedback } = fakeDevice();
+    transport.on('GET', WECHAT_H5, { code: 500, data: null, message: '授权码无效' });
+    const app = await open('/pages/public/logintype?code=a%2Cb&state=STATE&promo_code=P9');
+    expect(transport.to(WECHAT_H5).map((r) => r.query)).toEqual([{ code: 'b', promo_code: 'P9' }]);
+    expect(feedback.toasts).toEqual(['授权码无效']);
     expect(route(app)).toBe('pages/public/logintype');
+    expect(app.top().options).toEqual({ state: 'STATE', promo_code: 'P9' });
+    expect(app.address()).toBe('#/pages/public/logintype?state=STATE&promo_code=P9');
+    expect(app.view().find('[data-test="wechat"]').attributes('disabled')).toBeUndefined();
   });
 
-  it('an unbound WeChat user: the binding page signs in and binds the identity once', async () => {
+  it('an unbound WeChat user: the binding page signs in, binds the identity once and opens the personal page', async () => {
     const { transport, feedback, storage } = fakeDevice();
     const original = { openid: 'o-9', nickname: '微信用户', headimgurl: 'h.png', sex: 1 };
     transport.on('GET', WECHAT_H5, {
@@ -304,9 +297,10 @@ describe('WeChat code in the query', () => {
     transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
     transport.on('POST', AUTH_LOGIN, { code: 200, data: null, message: 'ok' });
     feedback.nextModal(true);
-    const app = await open(`/pages/public/logintype?code=abc&state=${beginWechatAuth()}`);
+    const app = await open('/pages/public/logintype?code=abc');
     expect(feedback.modals.map((m) => m.content)).toEqual(['您尚未绑定账号，是否跳转登录页面？']);
     expect(route(app)).toBe('pages/public/login');
+    expect(storage.get('wechatUserInfo')).toBe(JSON.stringify(original));
 
     globalConfig.appAgreementDefaultSelect = true;
     await fill(app, '13800138000', '1234');
@@ -321,8 +315,7 @@ describe('WeChat code in the query', () => {
       },
     ]);
     expect(storage.has('wechatUserInfo')).toBe(false);
-    // back on the sign-in page signed in: it gives way to the home page
-    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index']);
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/profile/profile']);
 
     // the next sign-in binds nothing
     const again = await open();
@@ -340,36 +333,63 @@ describe('WeChat code in the query', () => {
       message: 'ok',
     });
     feedback.nextModal(false);
-    const app = await open(`/pages/public/logintype?code=abc&state=${beginWechatAuth()}`);
+    const app = await open('/pages/public/logintype?code=abc');
     expect(route(app)).toBe('pages/public/logintype');
     expect(storage.has('wechatUserInfo')).toBe(false);
   });
+});
 
-  it('an identity left by an earlier run is never bound to the next sign-in', async () => {
-    const { transport, storage } = fakeDevice();
-    storage.set('wechatUserInfo', JSON.stringify({ openid: 'someone-else' }));
-    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
-    const app = await open();
+describe('pending WeChat identity', () => {
+  async function signInBySms(app: MountedApp): Promise<void> {
     await accept(app);
     await fill(app, '13800138000', '1234');
     await app.tap('login');
+  }
+
+  it.each([
+    ['is bound', { code: 200, data: null, message: 'ok' }, []],
+    ['fails quietly to bind', { code: 422, data: null, message: '该微信已绑定其他账号' }, []],
+  ])(
+    'a stored identity survives a remount; the next SMS sign-in %s and removes it',
+    async (_case, reply, toasts) => {
+      const { transport, storage, feedback } = fakeDevice();
+      capturePendingIdentity({ openid: 'o-1', avatarUrl: 'a.png' });
+      transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+      transport.on('POST', AUTH_LOGIN, reply);
+      // a restart of the app: a fresh mount reads what the storage holds
+      await open();
+      const app = await open();
+      await signInBySms(app);
+      expect(transport.to(AUTH_LOGIN).map((r) => r.body)).toMatchObject([
+        { openid: 'o-1', oauth_client: 'wechatOP', oauth_client_user_id: 'o-1', head_portrait: 'a.png' },
+      ]);
+      expect(feedback.toasts.filter((t) => t !== '恭喜您，登录成功！')).toEqual(toasts);
+      expect(storage.has('wechatUserInfo')).toBe(false);
+      expect(route(app)).toBe('pages/profile/profile');
+    },
+  );
+
+  it('a corrupt stored identity binds nothing and is removed by the sign-in', async () => {
+    const { transport, storage } = fakeDevice();
+    storage.set('wechatUserInfo', '{"openid":');
+    transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
+    await signInBySms(await open());
     expect(transport.to(AUTH_LOGIN)).toEqual([]);
     expect(storage.has('wechatUserInfo')).toBe(false);
   });
 
-  it('an identity captured here is dropped by a one-tap sign-in, not bound later', async () => {
-    const { transport } = fakeDevice();
+  it('a one-tap sign-in leaves the identity for the next SMS sign-in', async () => {
+    const { transport, storage } = fakeDevice();
     capturePendingIdentity({ openid: 'o-1' });
     transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: record }, message: 'ok' });
     transport.on('POST', SMS_LOGIN, { code: 200, data: record, message: 'ok' });
     const app = await open();
     await accept(app);
     await app.tap('wechat');
-    const again = await open();
-    await accept(again);
-    await fill(again, '13800138000', '1234');
-    await again.tap('login');
     expect(transport.to(AUTH_LOGIN)).toEqual([]);
+    expect(storage.has('wechatUserInfo')).toBe(true);
+    await signInBySms(await open());
+    expect(transport.to(AUTH_LOGIN)).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
-// Sign-in rules shared by the sign-in page and the account-binding page: the SMS sign-in road, the return after a
-// WeChat-code sign-in, the pending WeChat identity and the check that a WeChat code answers our own authorisation.
+// Sign-in rules shared by the sign-in page and the account-binding page: the SMS sign-in road, the WeChat roads, the
+// return after a WeChat-code sign-in and the pending WeChat identity.
 import { reactive, ref, type Ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -16,22 +16,22 @@ import { globalConfig } from '@/services/global-config';
 import { agreementUrl } from '@/services/settings';
 import type { SignInRecord } from '@/types/services';
 import { useSmsLock } from '@/services/sms-lock';
-import { bindStoredPromoCode, promoCodeOfBackToPage, readBackToPage } from '@/services/promo-code';
+import { bindStoredPromoCode, promoCodeOfBackToPage } from '@/services/promo-code';
+import { clearReturnRoute, readBackToPage } from '@/services/login-gate';
+import { isRecord } from '@/services/records';
+import { $mRoutesConfig } from '@/services/routes-config';
 
-export const PROFILE_ROUTE = '/pages/profile/profile';
-export const HOME_ROUTE = '/pages/index/index';
-export const LOGIN_ROUTE = '/pages/public/login';
-export const LOGINTYPE_ROUTE = '/pages/public/logintype';
-export const URL_ROUTE = '/pages/public/url';
+export const PROFILE_ROUTE = $mRoutesConfig.profile.path;
+export const HOME_ROUTE = $mRoutesConfig.index.path;
+export const LOGIN_ROUTE = $mRoutesConfig.login.path;
+export const LOGINTYPE_ROUTE = $mRoutesConfig.loginType.path;
+export const URL_ROUTE = $mRoutesConfig.webView.path;
 
 /** The registration agreement and the privacy policy on the agreement host. */
 export const agreementUrls = () => ({
   protocolPath: agreementUrl('xieyi5'),
   policyPath: agreementUrl('xieyi4'),
 });
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The WeChat code of the query: the last of several joined by ",". */
 export function lastCode(raw: string | undefined): string | undefined {
@@ -60,34 +60,26 @@ export function planReturn(depth: number, backToPage: unknown, loginPage: unknow
   return { kind: 'back', delta: Math.max(1, depth - base) };
 }
 
-// The pending WeChat identity. It is kept for the sign-in that directly follows its capture in this run of the app
-// and for that one only, so that an identity left behind is never attached to somebody else's account.
-let capturedIdentity: string | undefined;
-
-/** Keeps the WeChat identity that the server found bound to no account, for the next sign-in. */
-export function capturePendingIdentity(original: unknown): void {
-  if (!isRecord(original)) return;
-  capturedIdentity = JSON.stringify(original);
-  device.storage.set(StorageKeys.wechatUserInfo, capturedIdentity);
+/**
+ * Keeps a WeChat identity that the server found bound to no account under "wechatUserInfo": the next SMS sign-in on a
+ * freshly opened sign-in page binds it, also after a reload or a restart.
+ */
+export function capturePendingIdentity(userInfo: unknown): void {
+  if (!isRecord(userInfo)) return;
+  device.storage.set(StorageKeys.wechatUserInfo, JSON.stringify(userInfo));
 }
 
-/** Removes a stored identity that this run did not capture (left by an earlier run). */
-export function dropStalePendingIdentity(): void {
-  if (device.storage.get(StorageKeys.wechatUserInfo) !== capturedIdentity || capturedIdentity === undefined) {
-    device.storage.remove(StorageKeys.wechatUserInfo);
-    capturedIdentity = undefined;
-  }
-}
-
-/** Takes the pending identity for the sign-in that has just completed; it is removed either way. */
-export function takePendingIdentity(): Record<string, unknown> | undefined {
+/** The pending identity as a sign-in page reads it when it opens: the stored text, empty when there is none. */
+export function readPendingIdentity(): string {
   const raw = device.storage.get(StorageKeys.wechatUserInfo);
-  const mine = capturedIdentity;
-  capturedIdentity = undefined;
-  device.storage.remove(StorageKeys.wechatUserInfo);
-  if (typeof raw !== 'string' || raw !== mine) return undefined;
+  return typeof raw === 'string' ? raw : '';
+}
+
+/** The identity in a pending text; one that cannot be read counts as none. */
+export function parsePendingIdentity(text: string): Record<string, unknown> | undefined {
+  if (!text) return undefined;
   try {
-    const parsed: unknown = JSON.parse(raw);
+    const parsed: unknown = JSON.parse(text);
     return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
@@ -105,39 +97,9 @@ export function authLoginBody(identity: Record<string, unknown>): Record<string,
   };
 }
 
-/** Binds the identity to the member just signed in; nobody waits for it. */
+/** Binds the identity to the member just signed in; nobody waits for it and a failure stays quiet. */
 export function bindPendingIdentity(identity: Record<string, unknown>): void {
-  $http.post(authApi.authLogin, authLoginBody(identity), { acceptCodes: 'all' }).catch(() => undefined);
-}
-
-/**
- * What every successful sign-in clears: the return route (it has served or is stale) and a pending identity.
- * Returns the identity when this sign-in is the one to bind it.
- */
-export function finishSignIn(): Record<string, unknown> | undefined {
-  device.storage.remove(StorageKeys.backToPage);
-  device.storage.remove(StorageKeys.loginPage);
-  return takePendingIdentity();
-}
-
-function randomState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Starts a WeChat authorisation of this app: the state to send along, kept until the code comes back. */
-export function beginWechatAuth(): string {
-  const state = randomState();
-  device.storage.set(StorageKeys.wechatAuthState, state);
-  return state;
-}
-
-/** Whether a code in the query answers the authorisation this app started. The kept state is used up either way. */
-export function answersOurWechatAuth(queryState: string | undefined): boolean {
-  const kept = device.storage.get(StorageKeys.wechatAuthState);
-  device.storage.remove(StorageKeys.wechatAuthState);
-  return typeof kept === 'string' && kept !== '' && queryState === kept;
+  $http.post(authApi.authLogin, authLoginBody(identity), { silent: true }).catch(() => undefined);
 }
 
 /**
@@ -149,6 +111,13 @@ export function useSmsSignIn(onSignedIn: () => void) {
   const reqBody: Record<string, unknown> = {};
   const btnLoading = ref(false);
   const lock = useSmsLock(StorageKeys.loginSmsCodeTime);
+  /** The pending identity read when the page opened. */
+  let pendingIdentity = '';
+
+  /** Reads the pending identity; the page calls it when it opens. */
+  function readPending(): void {
+    pendingIdentity = readPendingIdentity();
+  }
 
   function sendCode(): Promise<void> {
     return lock.send(loginParams.mobile, 'login');
@@ -189,15 +158,19 @@ export function useSmsSignIn(onSignedIn: () => void) {
     }
     $mHelper.toast('恭喜您，登录成功！');
     $mStore.commit('login', record);
-    const identity = finishSignIn();
-    if (identity) {
+    clearReturnRoute();
+    if (pendingIdentity) {
+      // bound once: the attempt uses it up, whatever its outcome
+      const identity = parsePendingIdentity(pendingIdentity);
+      pendingIdentity = '';
+      device.storage.remove(StorageKeys.wechatUserInfo);
       btnLoading.value = false;
-      bindPendingIdentity(identity);
+      if (identity) bindPendingIdentity(identity);
     }
     onSignedIn();
   }
 
-  return { loginParams, btnLoading, sendCode, signIn, ...lock };
+  return { loginParams, btnLoading, readPending, sendCode, signIn, ...lock };
 }
 
 /** The busy flags of the sign-in page that the WeChat roads set and clear. */
@@ -218,7 +191,8 @@ export function returnAfterLogin(): void {
     device.storage.get(StorageKeys.backToPage),
     device.storage.get(StorageKeys.loginPage),
   );
-  finishSignIn();
+  clearReturnRoute();
+  device.storage.remove(StorageKeys.wechatUserInfo);
   if (step.kind === 'back') void $mRouter.back(step.delta);
   else void $mRouter.reLaunch({ route: step.route });
 }
@@ -292,7 +266,7 @@ export async function wechatOneTapSignIn(
   const group = wechatGroup(device.system.info().platform);
   let authCode: string;
   try {
-    authCode = (await device.bridge.login('weixin')).code ?? '';
+    authCode = (await device.bridge.login('weixin', { onlyCode: true })).code ?? '';
   } catch (err) {
     clear();
     $mHelper.toast(firstPart(err instanceof Error ? err.message : String(err)));
@@ -315,6 +289,6 @@ export async function wechatOneTapSignIn(
     return;
   }
   $mStore.commit('login', record);
-  finishSignIn();
+  clearReturnRoute();
   void $mRouter.reLaunch({ route: PROFILE_ROUTE });
 }

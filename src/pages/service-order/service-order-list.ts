@@ -60,10 +60,6 @@ export function text(value: unknown): string {
 
 export type OrderRow = Record<string, unknown>;
 
-function isRecord(v: unknown): v is OrderRow {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export interface ServiceOrderListOptions {
   tabs: readonly OrderTab[];
   /** The list endpoint, asked with `state` and `page`. */
@@ -101,7 +97,8 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
     const query: Record<string, number> = { page };
     if (tab?.state !== undefined) query.state = tab.state;
     const reply = await $http.get<unknown>(opts.path, query);
-    return Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+    // the paging keeps only the records, and counts the page by what the server sent
+    return Array.isArray(reply.data) ? reply.data : [];
   });
 
   /** Page 1 of the selected tab in place of the rows; the loader goes down with the reply or the failure. */
@@ -115,7 +112,8 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
   async function showStep(): Promise<void> {
     await loadFirst();
     try {
-      const id = await wechatPay.fetchOpenid();
+      // kept for later: the lists offer no payment, so a failure stays quiet
+      const id = await wechatPay.fetchOpenid({ silent: true });
       if (id) openid.value = id;
     } catch {
       // the openid stays as it was
