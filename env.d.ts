@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET_URL?: string;
   readonly VITE_WEIXIN_APP_ID?: string;
   readonly VITE_HOTLINE?: string;
+  readonly VITE_INTRODUCTION_PHONE?: string;
   readonly VITE_CONSULT_PHONE?: string;
   readonly VITE_PROMOTION_LINK?: string;
   readonly VITE_USAGE_VIDEO?: string;

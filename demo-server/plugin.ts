@@ -5,6 +5,7 @@ import { allRoutes } from './routes/index.ts';
 import { createContext, createState, handle, send, toDemoRequest } from './server.ts';
 import { attachChat } from './chat.ts';
 import { agreementPage } from './agreements.ts';
+import { imageAt } from './images.ts';
 
 /** The log line of a request: its query values and body are left out so that codes and tokens never reach the log. */
 function logLine(method: string, path: string, status: number, ms: number): string {
@@ -23,6 +24,13 @@ export function demoServer(): Plugin {
       if (agreement) {
         res.setHeader('content-type', 'text/html; charset=utf-8');
         res.end(agreement);
+        return;
+      }
+      const image = req.method === 'GET' ? imageAt(ctx, pathAfterApi) : undefined;
+      if (image) {
+        res.setHeader('content-type', image.mime);
+        res.setHeader('x-content-type-options', 'nosniff');
+        res.end(image.data);
         return;
       }
       const started = Date.now();

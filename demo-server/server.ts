@@ -47,7 +47,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** Reads the text fields of a multipart body; file parts are reduced to their size. */
+/** A file part of a multipart body. */
+export interface UploadedFile {
+  filename: string;
+  size: number;
+  data: Buffer;
+}
+
+/** Reads the fields of a multipart body: texts, and file parts with their bytes. */
 function multipartFields(raw: Buffer, contentType: string): Record<string, unknown> {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
   const b = boundary?.[1] ?? boundary?.[2];
@@ -57,7 +64,14 @@ function multipartFields(raw: Buffer, contentType: string): Record<string, unkno
     const m = /name="([^"]+)"(?:; filename="([^"]*)")?/.exec(part);
     if (!m?.[1]) continue;
     const content = part.slice(part.indexOf('\r\n\r\n') + 4).replace(/\r\n$/, '');
-    fields[m[1]] = m[2] !== undefined ? { filename: m[2], size: content.length } : content;
+    if (m[2] !== undefined) {
+      const file: UploadedFile = {
+        filename: m[2],
+        size: content.length,
+        data: Buffer.from(content, 'latin1'),
+      };
+      fields[m[1]] = file;
+    } else fields[m[1]] = content;
   }
   return fields;
 }

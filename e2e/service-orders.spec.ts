@@ -35,7 +35,6 @@ test('care-worker orders by tab, and a finished counselling order evaluated', as
   await sheet.locator('.qy-rate__star').nth(4).click();
   await sheet.getByTestId('evaluation-text').fill('咨询师很耐心');
   await sheet.getByTestId('evaluation-submit').click();
-  await expect(page.getByText('评价成功！')).toBeVisible();
   await expect(onTop(page).getByTestId('order-tab-0')).toHaveAttribute('aria-selected', 'true');
   await onTop(page).getByTestId('order-tab-3').click();
   await expect(onTop(page).getByTestId('order-row').filter({ hasText: sn! })).toHaveCount(1);

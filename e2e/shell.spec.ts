@@ -23,7 +23,7 @@ test('first start: privacy prompt, the three tabs, and a page opened and closed 
   // a page from the stack: a tile opens it on top, its back arrow closes it
   await page.getByText('我的订单', { exact: true }).click();
   await expect(page).toHaveURL(/#\/pages\/order\/groupOrder/);
-  await expect(page.getByText('页面建设中').last()).toBeVisible();
+  await expect(page.locator('[data-route="pages/order/groupOrder"]').getByText('商城订单')).toBeVisible();
   await page.getByTestId('nav-back').click();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
   await expect(tabBar).toBeVisible();

@@ -33,10 +33,15 @@ test('signs in by SMS code and stays signed in after a reload', async ({ page })
   await page.locator('[data-test="code"] input').fill(code);
   await page.locator('[data-test="login"]').click();
   await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);
-  await expect(page.getByText('页面建设中')).toBeVisible();
 
   const token = await storedToken(page);
   expect(typeof token === 'string' && token.length > 0).toBe(true);
+  // The personal page shows the signed-in member by name.
+  const member = await page.request.get('/api/vela-mart/v1/member/member/index', {
+    headers: { Authorization: `Bearer ${String(token)}` },
+  });
+  const { nickname } = ((await member.json()) as { data: { nickname: string } }).data;
+  await expect(page.locator('[data-test="name"]')).toHaveText(nickname);
 
   await page.reload();
   await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);

@@ -54,7 +54,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     buttons: profileButtons,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/profile/profile.vue'),
   },
   {
     path: '/pages/slock/index',
@@ -82,7 +82,7 @@ export const routes: RouteDef[] = [
     title: '授权列表',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/set/authorization/list.vue'),
   },
   { path: '/pages/set/feedback/detail', title: '意见反馈详情', load: placeholder },
   {
@@ -171,7 +171,7 @@ export const routes: RouteDef[] = [
     noBounce: true,
     load: placeholder,
   },
-  { path: '/pages/order/groupOrder', title: '所有订单', load: placeholder },
+  { path: '/pages/order/groupOrder', title: '所有订单', load: () => import('./pages/order/groupOrder.vue') },
   {
     path: '/pages/order/refund',
     title: '订单售后',
@@ -372,7 +372,11 @@ export const routes: RouteDef[] = [
   { path: '/pages/marketing/activity/sign-in', title: '每日签到', load: placeholder },
   { path: '/pages/user/live', title: '直播', load: placeholder },
   { path: '/pages/user/userinfo/mobile', title: '修改手机号', load: placeholder },
-  { path: '/pages/user/userinfo/userinfo', title: '修改资料', load: placeholder },
+  {
+    path: '/pages/user/userinfo/userinfo',
+    title: '修改资料',
+    load: () => import('./pages/user/userinfo/userinfo.vue'),
+  },
   {
     path: '/pages/user/collection/collection',
     title: '我的收藏',
@@ -386,7 +390,7 @@ export const routes: RouteDef[] = [
     title: '我的优惠券',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/user/coupon/coupon.vue'),
   },
   {
     path: '/pages/user/address/address',
@@ -412,10 +416,18 @@ export const routes: RouteDef[] = [
   },
   { path: '/pages/user/account/recharge', title: '充值中心', load: placeholder },
   { path: '/pages/user/account/level', title: '会员等级', load: placeholder },
-  { path: '/pages/user/account/account', title: '我的账户', load: placeholder },
+  {
+    path: '/pages/user/account/account',
+    title: '我的账户',
+    load: () => import('./pages/user/account/account.vue'),
+  },
   { path: '/pages/user/account/protocol', load: placeholder },
   { path: '/pages/user/account/center', title: '会员中心', darkBar: true, load: placeholder },
-  { path: '/pages/user/account/tovip', title: '开通会员', load: placeholder },
+  {
+    path: '/pages/user/account/tovip',
+    title: '开通会员',
+    load: () => import('./pages/user/account/tovip.vue'),
+  },
   {
     path: '/pages/user/account/bill',
     title: '账单明细',
@@ -423,7 +435,11 @@ export const routes: RouteDef[] = [
     pullDownColor: PULL_COLOR,
     load: placeholder,
   },
-  { path: '/pages/user/account/integral', title: '积分详情', load: placeholder },
+  {
+    path: '/pages/user/account/integral',
+    title: '积分详情',
+    load: () => import('./pages/user/account/integral.vue'),
+  },
   { path: '/pages/user/virtual/detail', title: '虚拟码详情', load: placeholder },
   {
     path: '/pages/lock/video',
@@ -462,13 +478,17 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/escort/order.vue'),
   },
-  { path: '/pages/home-care/index', title: '社区服务', load: placeholder },
+  { path: '/pages/home-care/index', title: '社区服务', load: () => import('./pages/home-care/index.vue') },
   {
     path: '/pages/home-care/order',
     title: '社区服务订单',
     load: () => import('./pages/home-care/order.vue'),
   },
-  { path: '/pages/home-care/counseling-worker-list', title: '心理咨询师', load: placeholder },
+  {
+    path: '/pages/home-care/counseling-worker-list',
+    title: '心理咨询师',
+    load: () => import('./pages/home-care/counseling-worker-list.vue'),
+  },
   {
     path: '/pages/home-care/counseling-order',
     title: '心理咨询订单',
@@ -487,7 +507,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/list.vue'),
   },
   {
     path: '/pages/huli/info',
@@ -497,7 +517,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/huli/info.vue'),
   },
   { path: '/pages/huli/hu-process-list', title: '护工信息', load: placeholder },
   {
@@ -508,9 +528,9 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/huli/patient/manage', load: placeholder },
-  { path: '/pages/huli/tips', title: '陪诊介绍', load: placeholder },
-  { path: '/pages/huli/pay', load: placeholder },
-  { path: '/pages/huli/success', load: placeholder },
+  { path: '/pages/huli/tips', title: '陪诊介绍', load: () => import('./pages/huli/tips.vue') },
+  { path: '/pages/huli/pay', load: () => import('./pages/huli/pay.vue') },
+  { path: '/pages/huli/success', load: () => import('./pages/huli/success.vue') },
   {
     path: '/pages/huli/order',
     title: '订单列表',

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext, createState, handle } from '../server.ts';
 import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
-import { routes } from './auth.ts';
+import { routes as authRoutes } from './auth.ts';
+import { routes as memberRoutes } from './member.ts';
+
+const routes = { ...authRoutes, ...memberRoutes };
 
 let lines: string[];
 let ctx: DemoContext;

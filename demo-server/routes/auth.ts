@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto';
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { authApi } from '../../src/api/auth.ts';
-import { memberApi } from '../../src/api/member.ts';
+import { addBinding, boundMember } from '../member/bindings.ts';
 
 /** A code lives this long and allows this many wrong tries. */
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -162,15 +162,27 @@ export const routes: DemoRoutes = {
     return ok(null, '密码修改成功');
   },
 
-  // One-tap sign-in: the simulated bridge always authorises the same WeChat account.
+  // One-tap sign-in: the simulated bridge always authorises the same WeChat account, which the member can unbind.
+  // A signed-in caller binds a WeChat identity instead: the code's own, or one of the caller's without a code.
   [`POST ${authApi.thirdPartyWechatOpenPlatform}`]: (req, ctx) => {
+    const caller = ctx.member(req);
+    if (caller) {
+      const code = text(req.query.code);
+      const openid = code
+        ? `demo-op-${createHash('sha256').update(code).digest('hex').slice(0, 10)}`
+        : `demo-op-${caller.id}`;
+      if (!addBinding(ctx, caller.id, 'wechatOP', openid)) return refuse('该微信已绑定其他账号');
+      return ok(null, '绑定成功');
+    }
     const id = bag(ctx).wechat.get(DEMO_OPENID);
-    let member = id === undefined ? undefined : ctx.state.members.find((m) => m.id === id);
+    const stillBound = id !== undefined && boundMember(ctx, 'wechatOP', DEMO_OPENID) === id;
+    let member = stillBound ? ctx.state.members.find((m) => m.id === id) : undefined;
     if (!member) {
       member = createMember(ctx, { nickname: '演示用户' });
       bag(ctx).wechat.set(DEMO_OPENID, member.id);
       applyReferral(ctx, member, text(req.query.promo_code));
     }
+    addBinding(ctx, member.id, 'wechatOP', DEMO_OPENID);
     return ok({ user_info: signInRecord(ctx, member) });
   },
 
@@ -219,11 +231,6 @@ export const routes: DemoRoutes = {
     if (isReply(member)) return member;
     if (!applyReferral(ctx, member, text(req.body.promo_code))) return refuse('推广码无效');
     return ok(null, '绑定成功');
-  },
-
-  [`GET ${memberApi.memberInfo}`]: (req, ctx) => {
-    const member = needMember(req, ctx);
-    return isReply(member) ? member : ok({ ...member });
   },
 
   [`POST ${authApi.logout}`]: (req, ctx) => {

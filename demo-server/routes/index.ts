@@ -3,7 +3,10 @@ import { routes as common } from './common.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
+import { routes as member } from './member.ts';
 import { routes as serviceOrders } from '../care/service-orders.ts';
+import { routes as booking } from '../care/booking.ts';
+import { routes as communityServices } from '../care/community-services.ts';
 import { routes as stores } from './stores.ts';
 import { routes as location } from './location.ts';
 import { routes as escortDemands } from './escort-demands.ts';
@@ -13,7 +16,10 @@ export const allRoutes: DemoRoutes = {
   ...home,
   ...pay,
   ...auth,
+  ...member,
   ...serviceOrders,
+  ...booking,
+  ...communityServices,
   ...stores,
   ...location,
   ...escortDemands,

@@ -4,6 +4,7 @@ import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from
 import { ok, refuse } from '../types.ts';
 import { commonApi } from '../../src/api/common.ts';
 import { shopApi } from '../../src/api/shop.ts';
+import { cardRuleOf, VALIDITY_DAYS } from '../member/card.ts';
 
 /** What a member holds in the demo before paying anything. */
 export const DEMO_BALANCE = 100;
@@ -22,7 +23,14 @@ interface PayBag {
   onPaid: Map<string, (ctx: DemoContext) => void>;
 }
 
-const ORDER_GROUPS = new Set(['order', 'orderUnite', 'orderBatch', 'orderUniteBatch', 'orderPeer']);
+const ORDER_GROUPS = new Set([
+  'order',
+  'orderUnite',
+  'orderBatch',
+  'orderUniteBatch',
+  'orderPeer',
+  'memberCard',
+]);
 
 function payBag(ctx: DemoContext): PayBag {
   return ctx.bag<PayBag>('pay', () => ({
@@ -123,11 +131,35 @@ function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoRepl
   const bag = payBag(ctx);
   if (bag.paid.has(key)) return refuse('订单已支付，请勿重复支付');
   const amount = amountOf(key, ctx);
-  const balance = bag.balances.get(member.id) ?? DEMO_BALANCE;
+  const balance = balanceOf(ctx, member.id);
   if (balance < amount) return refuse('余额不足，请选择其他支付方式');
   bag.balances.set(member.id, Math.round((balance - amount) * 100) / 100);
   bag.paid.add(key);
   return ok({ config: null });
+}
+
+/** The member's balance in yuan. */
+export function balanceOf(ctx: DemoContext, memberId: number): number {
+  return payBag(ctx).balances.get(memberId) ?? DEMO_BALANCE;
+}
+
+/** A membership card is paid at its rule's price; once paid, the member holds the card for the rule's days. */
+function memberCardPay(member: DemoMember, req: DemoRequest, ctx: DemoContext): DemoReply {
+  const rule = cardRuleOf(req.body.data);
+  if (!rule) return refuse('会员卡不存在');
+  const payType = Number(req.body.pay_type);
+  if (payType !== 1 && payType !== 2) return refuse('暂不支持该支付方式');
+  const key = `card:${member.id}:${rule.validity}:${nonce()}`;
+  const amount = Number(rule.price);
+  registerPayment(ctx, key, amount, () => {
+    const now = Math.floor(Date.now() / 1000);
+    member.member_card = {
+      status: 1,
+      validity: rule.validity,
+      end_time: now + VALIDITY_DAYS[rule.validity] * 86400,
+    };
+  });
+  return ok({ config: payConfigFor(payType, String(req.body.trade_type ?? ''), key, amount) });
 }
 
 function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -135,6 +167,7 @@ function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (!member) return refuse('请先登录', 401);
   const { order_group, pay_type, trade_type, data } = req.body;
   if (typeof order_group !== 'string' || !ORDER_GROUPS.has(order_group)) return refuse('支付类型错误');
+  if (order_group === 'memberCard') return memberCardPay(member, req, ctx);
   const key = orderKey(data);
   if (!key) return refuse('订单不存在');
   const payType = Number(pay_type);

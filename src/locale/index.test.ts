@@ -27,3 +27,16 @@ describe('createI18n', () => {
     expect(Object.keys(uyghur.menu)).toEqual(Object.keys(zh.menu));
   });
 });
+
+describe('the catalogue locale', () => {
+  it('is settable: later lookups read the new table, a name that is no locale changes nothing', () => {
+    const i18n = createI18n('zh');
+    const { t } = i18n;
+    i18n.setLocale('uyghur');
+    expect([i18n.locale, t('menu.my')]).toEqual(['uyghur', uyghur.menu.my]);
+    i18n.setLocale('klingon' as 'zh');
+    expect(i18n.locale).toBe('uyghur');
+    i18n.setLocale('zh');
+    expect(t('menu.my')).toBe('我的');
+  });
+});

@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import type { DemoSheetChoice, DemoSheetProps } from '@/components/demo-bridge-sheet/types';
+import { platformOf } from './system';
 import type { BridgePayRequest, BridgePayResult, DeviceBridge, OAuthResult, PayProvider } from './types';
 
 const providerNames: Record<PayProvider, string> = {
@@ -108,7 +109,9 @@ export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): Devic
     return ok;
   };
   return {
-    getProviders: async () => ['weixin'],
+    // Apple sign-in exists only on Apple's phones.
+    getProviders: async () =>
+      platformOf(navigator.userAgent, navigator.maxTouchPoints) === 'ios' ? ['weixin', 'apple'] : ['weixin'],
     async login(provider, opts = {}) {
       const choice = await ask({
         kind: 'login',

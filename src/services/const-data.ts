@@ -166,6 +166,9 @@ export const $mConstDataConfig = {
     { title: '帮助中心', content: '', url: '/pages/set/helper/index', class: '' },
     { title: '检查更新', content: '', url: 'versionUpgrade', class: '' },
     { title: '关于我们', content: '', url: '/pages/set/about/about', class: 'mT' },
+    { title: '我的账户', content: '', url: '/pages/user/account/account', class: 'mT' },
+    { title: '我的优惠券', content: '', url: '/pages/user/coupon/coupon', class: '' },
+    { title: '开通会员', content: '', url: '/pages/user/account/tovip', class: '' },
   ] satisfies SetListEntry[] as SetListEntry[],
   themeList,
 };

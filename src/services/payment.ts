@@ -9,7 +9,8 @@ import { isRecord } from './records';
 import { $mRoutesConfig } from './routes-config';
 
 /** What kind of thing is paid. */
-export type OrderGroup = 'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer';
+export type OrderGroup =
+  'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer' | 'memberCard';
 /** 1 WeChat Pay, 2 Alipay, 5 balance, 7 ByteDance pay. */
 export type PayType = 1 | 2 | 5 | 7;
 export type TradeType = 'app' | 'mini_program' | 'byte-dance' | 'default';

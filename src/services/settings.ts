@@ -25,6 +25,8 @@ export interface Settings {
   weixinAppId: string;
   /** Customer-service hotline. */
   hotline: string;
+  /** The number the service introduction offers until its article names one. */
+  introductionPhone: string;
   /** Consultation number of the care forms. */
   consultPhone: string;
   promotionLink: string;
@@ -43,6 +45,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   websocketUrl: text(env.VITE_WEBSOCKET_URL, '/ws'),
   weixinAppId: text(env.VITE_WEIXIN_APP_ID, ''),
   hotline: text(env.VITE_HOTLINE, '400-800-1234'),
+  introductionPhone: text(env.VITE_INTRODUCTION_PHONE, '400-800-1234'),
   consultPhone: text(env.VITE_CONSULT_PHONE, '0717-6001234'),
   promotionLink: text(env.VITE_PROMOTION_LINK, 'http://127.0.0.1:4173/'),
   usageVideo: text(env.VITE_USAGE_VIDEO, '/static/demo/usage.mp4'),

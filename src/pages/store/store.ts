@@ -1,4 +1,5 @@
 // Records and rules the store pages share: the chosen store in storage, reply rows, distances.
+import { isRecord, listOf } from '@/services/records';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 
@@ -31,14 +32,7 @@ export const MY_VERIFICATIONS = '/pages/store/myverification';
 export const MEMBER_CODE = '/pages/store/qrcode';
 export const PROFILE_PAGE = '/pages/user/userinfo/userinfo';
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The rows of a reply list that are records; anything else (null, texts) is left out. */
-export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
+export { isRecord, listOf as recordsOf };
 
 /** A record with an `id` counts as a store. */
 export function asStore(value: unknown): storeRecord | undefined {

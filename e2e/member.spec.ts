@@ -1,0 +1,70 @@
+// The member centre on the demo server: the personal page, profile editing with an avatar upload, and coupons.
+import { expect, test } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { acceptPrivacy, signInBySms, storedToken } from './helpers/signin';
+
+const AVATAR = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url));
+
+test.beforeEach(async ({ page }) => {
+  await acceptPrivacy(page);
+});
+
+test('personal page, profile editing and clearing invalid coupons', async ({ page }) => {
+  await signInBySms(page);
+  const token = String(await storedToken(page));
+  const info = await page.request.get('/api/vela-mart/v1/member/member/index', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { nickname } = ((await info.json()) as { data: { nickname: string } }).data;
+
+  const profile = page.locator('.qy-page[data-route="pages/profile/profile"]');
+  await expect(profile.locator('[data-test="name"]')).toHaveText(nickname);
+  await expect(profile.getByText('澄和伴·为天下人健康服务')).toBeVisible();
+  await expect(profile.getByText('268.50')).toBeVisible();
+
+  await profile.locator('[data-test="header"]').click();
+  await expect(page).toHaveURL(/#\/pages\/user\/userinfo\/userinfo$/);
+  // the album question of the first start
+  await page.locator('.van-dialog').getByText('确认').click();
+  await expect(page.locator('.van-dialog')).toBeHidden();
+
+  const edit = page.locator('.qy-page[data-route="pages/user/userinfo/userinfo"]');
+  await edit.locator('[data-test="nickname"]').click();
+  await edit.locator('[data-test="modal-input"]').fill('王小明');
+  await edit.locator('[data-test="modal-confirm"]').click();
+  await expect(page.getByText('恭喜您, 资料修改成功!')).toBeVisible();
+  await expect(edit.locator('[data-test="nickname"]')).toContainText('王小明');
+
+  await edit.locator('[data-test="gender"]').click();
+  const picker = page.locator('.van-picker');
+  await picker.getByText('男', { exact: true }).click();
+  await picker.locator('.van-picker__confirm').click();
+  await expect(edit.locator('[data-test="gender"]')).toContainText('男');
+
+  const chooser = page.waitForEvent('filechooser');
+  await edit.locator('[data-test="avatar"]').click();
+  await (await chooser).setFiles(AVATAR);
+  await expect(edit.locator('[data-test="avatar"] img')).toHaveAttribute(
+    'src',
+    /^\/api\/demo\/images\/[0-9a-f]+\.png$/,
+  );
+
+  await page.locator('[data-test="nav-back"]').click();
+  await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);
+  await expect(profile.locator('[data-test="name"]')).toHaveText('王小明');
+  const avatar = profile.locator('[data-test="avatar"]');
+  await expect(avatar).toHaveAttribute('src', /^\/api\/demo\/images\/[0-9a-f]+\.png$/);
+  // the picture is served back as the picture uploaded
+  expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(
+    0,
+  );
+
+  await page.goto('./#/pages/user/coupon/coupon');
+  const coupons = page.locator('.qy-page[data-route="pages/user/coupon/coupon"]');
+  await expect(coupons.locator('[data-test="coupon"]').first()).toBeVisible();
+  await coupons.locator('[data-test="tab-invalid"]').click();
+  await expect(coupons.locator('[data-test="coupon"]')).toHaveCount(4);
+  await coupons.locator('[data-test="clear"]').click();
+  await expect(coupons.locator('[data-test="coupon"]')).toHaveCount(0);
+  await expect(coupons.getByText('暂无优惠券')).toBeVisible();
+});

@@ -1,0 +1,111 @@
+// The community services page: two cards into the demand forms, then the home-care services, each ordered with a
+// contact number and paid at once.
+import { ref } from 'vue';
+import { onLoad, onShow } from '@/framework';
+import { homeCareApi } from '@/api/home-care';
+import { $http } from '@/services/http';
+import { $mHelper } from '@/services/helper';
+import { capturePromoCode } from '@/services/promo-code';
+import { isRecord } from '@/services/records';
+import { wechatPay, type CreatedOrder } from '@/services/wechat-pay';
+
+export interface HomeCareService {
+  id: number | string;
+  pic?: string;
+  name?: string;
+  price?: string;
+  specs?: string;
+}
+
+/** Mainland mobile numbers, with the country prefix the 11-character field cannot hold in full. */
+export const MOBILE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
+export const MOBILE_MAX_LENGTH = 11;
+
+/** What is wrong with a contact number, or undefined when it can be sent. */
+export function mobileProblem(mobile: string): string | undefined {
+  if (!mobile) return '请填写您的联系方式';
+  if (!MOBILE_PATTERN.test(mobile)) return '请输入正确的手机号码';
+  return undefined;
+}
+
+/** The order a creation answered with, or undefined when it names no payment. */
+export function createdOrderOf(data: unknown): CreatedOrder | undefined {
+  if (!isRecord(data)) return undefined;
+  const payId = data.pay_id;
+  if (typeof payId !== 'number' && typeof payId !== 'string') return undefined;
+  const orderId = data.order_id;
+  return {
+    pay_id: payId,
+    order_id: typeof orderId === 'number' || typeof orderId === 'string' ? orderId : undefined,
+  };
+}
+
+/** Creates an order, then pays it in the app pay form; resolves whether it was paid. Failures have been shown. */
+export async function createAndPay(create: () => Promise<unknown>, payPath: string): Promise<boolean> {
+  const order = createdOrderOf(await create());
+  if (!order) return false;
+  const openid = await wechatPay.fetchOpenid();
+  return (await wechatPay.payByApp(payPath, order, openid)) === 'paid';
+}
+
+export function useHomeCare() {
+  const home_care_service_list = ref<HomeCareService[]>([]);
+  const select_service = ref<HomeCareService>({ id: 0, price: '0' });
+  const show_service = ref(false);
+  const mobile = ref('');
+  const btnLoading = ref(false);
+
+  onLoad((query) => capturePromoCode(query.promo_code));
+  onShow(() => {
+    $http
+      .get<{ all_service?: unknown }>(homeCareApi.homeCareServiceList)
+      .then((reply) => {
+        const all = isRecord(reply.data) ? reply.data.all_service : undefined;
+        home_care_service_list.value = Array.isArray(all)
+          ? (all.filter((s) => isRecord(s) && s.id !== undefined) as HomeCareService[])
+          : [];
+      })
+      .catch(() => undefined); // the list stays as it was
+  });
+
+  function chooseService(service: HomeCareService): void {
+    select_service.value = service;
+    show_service.value = true;
+  }
+
+  /** "支付": checks the number, then order and payment; held from the tap until the payment ends. */
+  async function order(): Promise<void> {
+    if (btnLoading.value) return;
+    const problem = mobileProblem(mobile.value);
+    if (problem) return $mHelper.toast(problem);
+    btnLoading.value = true;
+    try {
+      const paid = await createAndPay(
+        async () =>
+          (
+            await $http.post(homeCareApi.orderCreat, {
+              service_id: select_service.value.id,
+              mobile: mobile.value,
+            })
+          ).data,
+        homeCareApi.orderPay,
+      );
+      if (paid) $mHelper.toast('支付成功,我们会马上与您联系');
+    } catch {
+      // the request client has shown why
+    } finally {
+      btnLoading.value = false;
+    }
+  }
+
+  return {
+    home_care_service_list,
+    select_service,
+    show_service,
+    mobile,
+    btnLoading,
+    chooseService,
+    order,
+    cancel: () => (show_service.value = false),
+  };
+}

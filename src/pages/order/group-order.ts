@@ -1,0 +1,37 @@
+// The all-orders hub: one row per kind of order, each opening its list on the first tab.
+import { ref } from 'vue';
+import { $mRouter } from '@/services/router';
+import { storedUserInfo } from '@/services/user-info';
+import type { MemberInfo } from '@/types/services';
+
+export interface OrderKindRow {
+  title: string;
+  route: string;
+}
+
+// The shop list shows tab state + 1, the bed list tab 0 without a state, the service lists tab state − 1.
+export const orderKindRows: readonly OrderKindRow[] = [
+  { title: '商城订单', route: '/pages/order/order?state=-1' },
+  { title: '设备订单', route: '/pages/lock/order' },
+  { title: '护工订单', route: '/pages/huli/order?state=1' },
+  { title: '社区服务订单', route: '/pages/home-care/order?state=1' },
+  { title: '心理咨询订单', route: '/pages/home-care/counseling-order?state=1' },
+];
+
+export function useGroupOrder() {
+  const userInfo = ref<MemberInfo>({});
+
+  function load(): void {
+    userInfo.value = storedUserInfo();
+  }
+
+  function navTo(route: string): Promise<boolean> {
+    return $mRouter.push({ route });
+  }
+
+  function toBack(): Promise<boolean> {
+    return $mRouter.toBack();
+  }
+
+  return { userInfo, load, navTo, toBack };
+}

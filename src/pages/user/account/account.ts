@@ -1,0 +1,150 @@
+// The account page and the points page: the member's balance, points and growth value, and their logs.
+import { computed, ref } from 'vue';
+import { setNavigationBarTitle } from '@/framework';
+import { memberApi } from '@/api/member';
+import { $http } from '@/services/http';
+import { $mRouter } from '@/services/router';
+import { formatUnix } from '@/services/filters';
+import { usePaging } from '@/services/paging';
+import { storedUserInfo } from '@/services/user-info';
+import type { MemberInfo } from '@/types/services';
+import { isRecord } from '@/services/records';
+
+export const INTEGRAL_ROUTE = '/pages/user/account/integral';
+export const SHOP_TAB = '/pages/category/category';
+export const GROWTH = 'user_growth';
+
+export const accountLinks: readonly { title: string; icon: string; route: string }[] = [
+  { title: '账单记录', icon: 'icondaifukuan', route: '/pages/user/account/bill' },
+  { title: '充值记录', icon: 'iconchongzhijilu', route: '/pages/user/account/bill?state=2' },
+  {
+    title: '消费记录',
+    icon: 'iconzuheduozhongxiaofeifangshizuhexiaofei',
+    route: '/pages/user/account/bill?state=3',
+  },
+  { title: '积分中心', icon: 'iconjifenqia', route: INTEGRAL_ROUTE },
+];
+
+/** A field of the member's `account`, as text; `fallback` when absent. */
+export function accountField(info: MemberInfo, field: string, fallback = '0'): string {
+  const v = isRecord(info.account) ? info.account[field] : undefined;
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : fallback;
+}
+
+export function useAccount() {
+  const userInfo = ref<MemberInfo>({});
+  const loading = ref(true);
+  let seq = 0;
+
+  /** On every show. */
+  async function load(): Promise<void> {
+    const mine = ++seq;
+    try {
+      const { data } = await $http.get<MemberInfo>(memberApi.memberInfo, undefined, { silent: true });
+      if (mine === seq) userInfo.value = isRecord(data) ? data : {};
+    } catch {
+      // the page keeps what it showed
+    } finally {
+      if (mine === seq) loading.value = false;
+    }
+  }
+
+  function navTo(route: string): Promise<boolean> {
+    return $mRouter.push({ route });
+  }
+
+  return { userInfo, loading, navList: accountLinks, load, navTo };
+}
+
+export interface CreditRow {
+  id?: number | string;
+  num?: number | string;
+  remark?: string;
+  created_at?: number | string;
+  [key: string]: unknown;
+}
+
+/** A change of 0 or more with a leading "+", a negative one as it comes. */
+export function changeText(num: unknown): string {
+  const n = Number(num);
+  const shown = typeof num === 'string' || typeof num === 'number' ? String(num) : '0';
+  return Number.isFinite(n) && n >= 0 ? `+${shown}` : shown;
+}
+
+export const timeText = (seconds: unknown): string => formatUnix(seconds, 'YYYY-MM-DD HH:mm:ss');
+
+export function useIntegral() {
+  const type = ref('');
+  const navList = ref<string[]>(['积分明细']);
+  const current = ref(0);
+  const userInfo = ref<MemberInfo>({});
+  const ruleShow = ref(false);
+  const ruleShow2 = ref(false);
+  const growth = computed(() => type.value === GROWTH);
+
+  const paging = usePaging<CreditRow>(async (page) => {
+    // the growth log is asked with credit_type 2, before the page
+    const query = growth.value ? { credit_type: 2, page } : { page };
+    return (await $http.get<unknown[]>(memberApi.creditsLogList, query, { silent: true })).data;
+  });
+  const loading = ref(true);
+
+  async function run(step: () => Promise<boolean>): Promise<void> {
+    loading.value = true;
+    try {
+      await step();
+    } finally {
+      // a superseded load leaves the flag to the load that replaced it
+      loading.value = paging.loading.value;
+    }
+  }
+
+  function start(query: Record<string, string>): Promise<void> {
+    type.value = query.type ?? '';
+    if (growth.value) {
+      setNavigationBarTitle({ title: '成长值' });
+      navList.value = ['成长值明细'];
+    } else {
+      navList.value = ['积分明细', '积分提升'];
+    }
+    userInfo.value = storedUserInfo();
+    return run(paging.reload);
+  }
+
+  /** A tab: page 1 of the same log again; the reply of the load before is dropped. */
+  function nav(index: number): Promise<void> {
+    current.value = index;
+    paging.reset();
+    return run(paging.reload);
+  }
+
+  function reachBottom(): Promise<void> {
+    return run(paging.loadMore);
+  }
+
+  function toCategory(): Promise<boolean> {
+    return $mRouter.reLaunch({ route: SHOP_TAB });
+  }
+
+  function navTo(route: string): Promise<boolean> {
+    return $mRouter.push({ route });
+  }
+
+  return {
+    type,
+    growth,
+    navList,
+    current,
+    integralList: paging.list,
+    loadingType: paging.status,
+    loading,
+    userInfo,
+    ruleShow,
+    ruleShow2,
+    start,
+    nav,
+    reachBottom,
+    toCategory,
+    navTo,
+  };
+}

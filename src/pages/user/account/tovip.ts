@@ -1,0 +1,135 @@
+// The membership card purchase: the newest card, its benefits and price rules, and the payment of one rule.
+import { ref } from 'vue';
+import { toRoute } from '@/framework';
+import { memberApi } from '@/api/member';
+import { $http } from '@/services/http';
+import { $mRouter } from '@/services/router';
+import { $mPayment } from '@/services/payment';
+import { isRecord, listOf } from '@/services/records';
+
+export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';
+export const PROTOCOL_ROUTE = '/pages/user/account/protocol?type=protocol_member_card';
+
+export interface LevelEquity {
+  id?: number | string;
+  cover?: string;
+  name?: string;
+  brief_description?: string;
+}
+
+export interface PayRule {
+  validity?: string | number;
+  price?: string | number;
+}
+
+export interface MemberCard {
+  id?: number | string;
+  pay_rule: PayRule[];
+  [key: string]: unknown;
+}
+
+const periods: Record<string, { label: string; days: number }> = {
+  month: { label: '月', days: 30 },
+  quarter: { label: '季', days: 90 },
+  year: { label: '年', days: 365 },
+};
+
+/** A validity as a number of days: a named period, or a number (of days); undefined for anything else. */
+export function validityDays(validity: unknown): number | undefined {
+  if (typeof validity === 'string' && periods[validity]) return periods[validity].days;
+  const n = Number(validity);
+  return (typeof validity === 'number' || (typeof validity === 'string' && validity.trim() !== '')) &&
+    Number.isInteger(n) &&
+    n > 0
+    ? n
+    : undefined;
+}
+
+/** The label before "卡会员": "月", "季", "年", or "N天" for a number of days. */
+export function validityFilter(validity: unknown): string {
+  if (typeof validity === 'string' && periods[validity]) return periods[validity].label;
+  const days = validityDays(validity);
+  return days === undefined ? '' : `${days}天`;
+}
+
+/** The price per day of a rule, in whole fen rounded half up ("29.90" over 30 days is "1.00"). */
+export function validityPriceFilter(rule: PayRule): string {
+  const days = validityDays(rule.validity);
+  const yuan = Number(rule.price);
+  if (days === undefined || !Number.isFinite(yuan) || yuan < 0) return '0.00';
+  const fen = Math.round(yuan * 100);
+  const perDay = Math.floor((2 * fen + days) / (2 * days));
+  return `${Math.floor(perDay / 100)}.${String(perDay % 100).padStart(2, '0')}`;
+}
+
+const priceText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export function useToVip() {
+  const memberCardInfo = ref<{ levelEquity: LevelEquity[] }>({ levelEquity: [] });
+  const memberCardMemberCard = ref<MemberCard>({ pay_rule: [] });
+  const validityIndex = ref(0);
+  const payType = ref<'1' | '2'>('1');
+  const isWechat = ref($mPayment.isWechat());
+  const realAmount = ref('');
+  const btnLoading = ref(false);
+  const loading = ref(true);
+
+  async function load(): Promise<void> {
+    try {
+      const { data } = await $http.get<unknown>(memberApi.memberCardNewest);
+      const card = isRecord(data) ? data : {};
+      memberCardInfo.value = { ...card, levelEquity: listOf<LevelEquity>(card.levelEquity) };
+      const inner = isRecord(card.memberCard) ? card.memberCard : {};
+      memberCardMemberCard.value = { ...inner, pay_rule: listOf<PayRule>(inner.pay_rule) };
+      validityIndex.value = 0;
+      realAmount.value = priceText(memberCardMemberCard.value.pay_rule[0]?.price);
+    } catch {
+      // nothing to sell; the page stays empty
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  function handleValidityChange(index: number, price: unknown): void {
+    validityIndex.value = index;
+    realAmount.value = priceText(price);
+  }
+
+  /** Pays the chosen rule; one payment at a time. */
+  async function pay(): Promise<void> {
+    const rule = memberCardMemberCard.value.pay_rule[validityIndex.value];
+    if (btnLoading.value || !rule) return;
+    btnLoading.value = true;
+    const data = JSON.stringify({ member_card_id: memberCardMemberCard.value.id, validity: rule.validity });
+    try {
+      if (payType.value === '2' && !isWechat.value) await $mPayment.aliPay('memberCard', data);
+      else await $mPayment.weixinPay('memberCard', data);
+    } finally {
+      btnLoading.value = false;
+    }
+  }
+
+  function navTo(route: string): Promise<boolean> {
+    return $mRouter.push({ route });
+  }
+
+  function toEquity(item: LevelEquity): Promise<boolean> {
+    return navTo(toRoute(LEVEL_EQUITY_ROUTE, { id: item.id === undefined ? '' : String(item.id) }));
+  }
+
+  return {
+    memberCardInfo,
+    memberCardMemberCard,
+    validityIndex,
+    payType,
+    isWechat,
+    realAmount,
+    btnLoading,
+    loading,
+    load,
+    handleValidityChange,
+    pay,
+    navTo,
+    toEquity,
+  };
+}
