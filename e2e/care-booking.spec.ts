@@ -5,14 +5,14 @@ test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);
 });
 
-// Pages below the top one stay in the document, hidden.
-const onTop = (page: Page) => page.locator('section.qy-page:visible');
+// Pages below the top one stay in the document, hidden: look inside the page of a route.
+const pageOf = (page: Page, route: string) => page.locator(`section.qy-page[data-route="${route}"]`);
 
 test('books a care worker directly and pays the booking with a login code', async ({ page }) => {
   await signInBySms(page);
   await page.goto('./#/pages/huli/info?id=301');
-  await expect(onTop(page).getByTestId('info-name')).toContainText('/女/');
-  await onTop(page).getByTestId('info-book').click();
+  await expect(pageOf(page, 'pages/huli/info').getByTestId('info-name')).toContainText('/女/');
+  await pageOf(page, 'pages/huli/info').getByTestId('info-book').click();
   await page.getByTestId('booking-name').fill('李奶奶');
   await page.getByTestId('booking-mobile').fill('13912345678');
   for (let i = 0; i < 4; i++) await page.getByTestId('number-minus').click();
@@ -20,8 +20,8 @@ test('books a care worker directly and pays the booking with a login code', asyn
   await page.getByTestId('booking-submit').click();
 
   await expect(page).toHaveURL(/#\/pages\/huli\/pay\?id=\d+/);
-  await expect(onTop(page).getByTestId('pay-amount')).toHaveText('￥451.50');
-  await onTop(page).getByTestId('pay-confirm').click();
+  await expect(pageOf(page, 'pages/huli/pay').getByTestId('pay-amount')).toHaveText('￥451.50');
+  await pageOf(page, 'pages/huli/pay').getByTestId('pay-confirm').click();
   // no openid for a member signed in by SMS: the login sheet first, then the pay sheet
   await page.getByTestId('demo-bridge-success').click();
   await expect(page.getByText('确认支付').last()).toBeVisible();
@@ -29,6 +29,8 @@ test('books a care worker directly and pays the booking with a login code', asyn
   await expect(page.locator('.van-toast__text', { hasText: '支付成功' })).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/huli\/order\?state=1/);
   await expect(page.locator('section.qy-page')).toHaveCount(1);
-  await expect(onTop(page).getByTestId('order-row').first()).toContainText('护工信息：张秀英');
-  await expect(onTop(page).getByTestId('order-row').first()).toContainText('￥451.50');
+  await expect(pageOf(page, 'pages/huli/order').getByTestId('order-row').first()).toContainText(
+    '护工信息：张秀英',
+  );
+  await expect(pageOf(page, 'pages/huli/order').getByTestId('order-row').first()).toContainText('￥451.50');
 });
