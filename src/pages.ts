@@ -75,7 +75,7 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: placeholder,
   },
-  { path: '/components/qy-hu-bar/index', load: placeholder },
+  { path: '/components/qy-hu-bar/index', load: () => import('./components/qy-hu-bar/QyHuBar.vue') },
   { path: '/pages/set/set', title: '设置', load: placeholder },
   {
     path: '/pages/set/authorization/list',
@@ -260,7 +260,7 @@ export const routes: RouteDef[] = [
     title: '选择医院',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/public/hospital.vue'),
   },
   {
     path: '/pages/public/floor',
@@ -270,7 +270,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/public/floor.vue'),
   },
   {
     path: '/pages/distribution/index',
@@ -465,8 +465,16 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/escort/index.vue'),
   },
-  { path: '/pages/escort/demand-list', title: '我发布的', load: placeholder },
-  { path: '/pages/escort/demand-sginup-list', title: '已报名的', load: placeholder },
+  {
+    path: '/pages/escort/demand-list',
+    title: '我发布的',
+    load: () => import('./pages/escort/demand-list.vue'),
+  },
+  {
+    path: '/pages/escort/demand-sginup-list',
+    title: '已报名的',
+    load: () => import('./pages/escort/demand-sginup-list.vue'),
+  },
   { path: '/pages/escort/escort-process-list', title: '陪诊流程', load: placeholder },
   {
     path: '/pages/escort/order',
@@ -525,9 +533,9 @@ export const routes: RouteDef[] = [
     title: '病人',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/huli/patient/patient.vue'),
   },
-  { path: '/pages/huli/patient/manage', load: placeholder },
+  { path: '/pages/huli/patient/manage', load: () => import('./pages/huli/patient/manage.vue') },
   { path: '/pages/huli/tips', title: '陪诊介绍', load: () => import('./pages/huli/tips.vue') },
   { path: '/pages/huli/pay', load: () => import('./pages/huli/pay.vue') },
   { path: '/pages/huli/success', load: () => import('./pages/huli/success.vue') },

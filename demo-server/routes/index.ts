@@ -4,6 +4,9 @@ import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
 import { routes as member } from './member.ts';
+import { routes as careDemands } from './care-demands.ts';
+import { routes as carePatients } from './care-patients.ts';
+import { routes as carePlaces } from './care-places.ts';
 import { routes as serviceOrders } from '../care/service-orders.ts';
 import { routes as booking } from '../care/booking.ts';
 import { routes as communityServices } from '../care/community-services.ts';
@@ -17,6 +20,9 @@ export const allRoutes: DemoRoutes = {
   ...pay,
   ...auth,
   ...member,
+  ...careDemands,
+  ...carePatients,
+  ...carePlaces,
   ...serviceOrders,
   ...booking,
   ...communityServices,
