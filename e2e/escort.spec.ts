@@ -59,27 +59,32 @@ test('escort form: the located city from the picker, then a hospital from the su
   await shot(page, 'escort-form');
 });
 
-test.fixme('escort form: publish, pay and land on the escort demands', async ({ page }) => {
-  // Waits for the patient list and the personal page: the road needs a chosen patient and the stored member record.
+test('escort form: publish, pay and land on the escort demands', async ({ page }) => {
   await openFormWithLocatedCity(page);
   await form(page).getByTestId('autocomplete-input').fill('中心');
   await form(page).getByTestId('suggestion').filter({ hasText: '宜昌市中心人民医院' }).click();
+
+  // no patient yet: the list opens the form for the first one, and the saved patient comes back to the form
   await form(page).getByTestId('patient-row').click();
-  await expect(page).toHaveURL(/#\/pages\/huli\/patient\/manage\?/);
-  await page.locator('[data-test="name"] input').fill('李梅');
-  await page.locator('[data-test="female"]').click();
-  await page.locator('[data-test="submit"]').click();
+  await expect(page).toHaveURL(/#\/pages\/huli\/patient\/manage\?option=add&first=true&type=1$/);
+  const manage = pageOf(page, 'pages/huli/patient/manage');
+  await manage.locator('[data-test="name"] input').fill('李梅');
+  await manage.getByTestId('female').click();
+  await manage.locator('[data-test="weight"] input').fill('55');
+  await manage.getByTestId('submit').click();
   await expect(page).toHaveURL(/#\/pages\/escort\/index$/);
   await expect(form(page).getByTestId('patient-row')).toContainText('李梅');
+
   await form(page).getByTestId('mobile').fill('13900000000');
   await form(page).getByTestId('chair-1').click();
-
   await form(page).getByTestId('publish').click();
   await page.getByTestId('demo-bridge-success').click();
+
   await expect(page).toHaveURL(/#\/pages\/escort\/demand-list\?type=1$/);
   const first = pageOf(page, 'pages/escort/demand-list').getByTestId('demand').first();
   await expect(first.getByTestId('hospital')).toHaveText('宜昌市中心人民医院');
   await expect(first.getByTestId('name')).toHaveText('李梅');
+  await shot(page, 'escort-demands');
 });
 
 test('nearby hospitals: distances from the phone, and a choice relaunches home', async ({ page }) => {

@@ -33,7 +33,9 @@ describe('demo escort demands', () => {
   it('lists a city its hospitals, none for an unknown city', async () => {
     const { call } = setup();
     const yc = await call('GET', escortApi.hospitalList, {}, { city_id: '420500' });
-    expect((yc.data as { title: string }[]).map((h) => h.title)).toContain('宜昌市中心人民医院');
+    const titles = (yc.data as { title: string }[]).map((h) => h.title);
+    expect(titles).toContain('宜昌市中心人民医院');
+    expect(titles).not.toContain('武汉市中心医院');
     expect((await call('GET', escortApi.hospitalList, {}, { city_id: '1' })).data).toEqual([]);
   });
 

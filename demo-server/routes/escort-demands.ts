@@ -3,30 +3,14 @@ import type { DemoContext, DemoHandler, DemoRequest, DemoRoutes } from '../types
 import { ok, refuse } from '../types.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
-import { careStore, type CareOrder, type CareType, type Demand } from '../care/store.ts';
+import { careFor, careStore, type CareOrder, type CareType, type Demand } from '../care/store.ts';
 import { payConfigFor, registerPayment } from './pay.ts';
 
-/** The escort hospitals of the demo cities, by city id. */
-export const escortHospitals: Record<number, string[]> = {
-  420500: [
-    '宜昌市中心人民医院',
-    '宜昌市第一人民医院',
-    '宜昌市第二人民医院',
-    '三峡大学仁和医院',
-    '宜昌市妇幼保健院',
-    '宜昌市中医医院',
-  ],
-  420100: ['华中科技大学同济医学院附属协和医院', '武汉同济医院', '湖北省人民医院', '武汉市中心医院'],
-  110100: ['北京协和医院', '北京大学第一医院', '中国人民解放军总医院'],
-  310100: ['复旦大学附属中山医院', '上海交通大学医学院附属瑞金医院', '上海市第六人民医院'],
-  420600: ['襄阳市中心医院', '襄阳市第一人民医院'],
-  421000: ['荆州市中心医院', '荆州市第一人民医院'],
-};
-
-function hospitalList(req: DemoRequest) {
-  const cityId = Number(req.query.city_id);
-  const titles = escortHospitals[cityId] ?? [];
-  return ok(titles.map((title, i) => ({ id: cityId * 100 + i + 1, title, city_id: cityId })));
+/** A city's hospitals from the care store, by the city's id (the hospitals' `city_code`). */
+function hospitalList(req: DemoRequest, ctx: DemoContext) {
+  const cityId = String(req.query.city_id ?? '');
+  const rows = careStore(ctx).hospitals.filter((h) => cityId !== '' && String(h.city_code) === cityId);
+  return ok(rows.map((h) => ({ id: h.id, title: h.title, city_id: h.city_code, address: h.address })));
 }
 
 function decodeJson(text: unknown): Record<string, unknown> | undefined {
@@ -50,15 +34,15 @@ function samePatient(a: Record<string, unknown>, b: Record<string, unknown>): bo
 
 /** Publishes a demand; code 430 with the earlier demand when the patient has a live one of the same type. */
 const demandCreate: DemoHandler = (req, ctx) => {
-  const member = ctx.member(req);
-  if (!member) return refuse('请先登录', 401);
+  const care = careFor(ctx, req);
+  if (!care) return refuse('请先登录', 401);
+  const { store, memberId } = care;
   const type: CareType = Number(req.body.type) === 1 ? 1 : 0;
   const json = decodeJson(req.body.demand_json);
   if (!json) return refuse('需求信息有误');
-  const store = careStore(ctx);
   const earlier = store.demands.find(
     (d) =>
-      d.member_id === member.id &&
+      d.member_id === memberId &&
       d.type === type &&
       (d.status === 0 || d.status === 1) &&
       samePatient(d.demand_json, json),
@@ -73,7 +57,7 @@ const demandCreate: DemoHandler = (req, ctx) => {
   const now = Math.floor(Date.now() / 1000);
   const demand: Demand = {
     id: store.nextId(),
-    member_id: member.id,
+    member_id: memberId,
     type,
     status: 0,
     demand_json: json,
