@@ -11,6 +11,8 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_TRIES = 5;
 /** The simulated bridge's WeChat account (one-tap sign-in). */
 const DEMO_OPENID = 'demo-openid-0001';
+/** The same person's openid in the mini-program (the bed home's WeChat sign-in and the deposit's openid step). */
+export const DEMO_MP_OPENID = 'demo-mp-openid-0001';
 
 interface SentCode {
   code: string;
@@ -231,6 +233,18 @@ export const routes: DemoRoutes = {
     if (isReply(member)) return member;
     if (!applyReferral(ctx, member, text(req.body.promo_code))) return refuse('推广码无效');
     return ok(null, '绑定成功');
+  },
+
+  // Mini-program sign-in by login code: every code stands for the demo's WeChat person, bound to a member or not.
+  [`POST ${authApi.mpWechatLogin}`]: (req, ctx) => {
+    if (!text(req.body.code)) return refuse('授权失败，请重试');
+    const id = bag(ctx).wechat.get(DEMO_MP_OPENID);
+    const member = id === undefined ? undefined : ctx.state.members.find((m) => m.id === id);
+    if (member) return ok({ login: true, user_info: signInRecord(ctx, member) });
+    return ok({
+      login: false,
+      user_info: { openid: DEMO_MP_OPENID, nickname: '微信用户', headimgurl: '', sex: 0 },
+    });
   },
 
   [`POST ${authApi.logout}`]: (req, ctx) => {

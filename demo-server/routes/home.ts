@@ -110,7 +110,15 @@ export const demoProducts: DemoProduct[] = [
   product(105, '有机黄小米 2.5kg', 'millet', '39.80', '49.90', 642, 11),
   product(106, '颈腰按摩靠垫 家车两用', 'cushion', '158.00', '198.00', 431, 14),
   product(107, '低糖杂粮饼干 礼盒装', 'millet', '29.90', '35.00', 120, 11, 0),
+  // offered on the shared-bed home, not among the hot products
+  {
+    ...product(108, '陪护床专用被褥套装', 'bedding', '89.00', '119.00', 356, 14, 0),
+    picture: `${PIC}/product/bedding.jpg`,
+  },
 ];
+
+/** The bedding set the shared-bed configuration offers. */
+export const BEDDING_PRODUCT_ID = 108;
 
 function sortBy(list: DemoProduct[], key: 'total_sales' | 'price', order: string | undefined): DemoProduct[] {
   if (order !== 'asc' && order !== 'desc') return list;
@@ -143,6 +151,7 @@ export const routes: DemoRoutes = {
   },
   [`GET ${shopApi.productList}`]: (req) => ok(listProducts(req.query)),
   [`GET ${shopApi.productCate}`]: () => ok(demoCategories),
+  [`GET ${shopApi.guessYouLikeList}`]: () => ok(listProducts({ is_recommend: '1' }).slice(0, 4)),
   // The version check of the home screen: the newest version is the one asking, so no upgrade prompt shows.
   [`GET ${commonApi.versionsIndex}`]: (req) =>
     ok({ id: 1, version: req.query.version ?? '', url: '', content: '' }),

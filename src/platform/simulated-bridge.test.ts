@@ -84,7 +84,7 @@ describe('simulated bridge', () => {
     });
   });
 
-  it('scans the typed mini-program path, and rejects on cancel', async () => {
+  it('scans the typed mini-program path or QR text, and rejects on cancel', async () => {
     let result = bridge.scanCode();
     const input = await newest<HTMLInputElement>('demo-bridge-scan-input');
     expect(input.value).toBe('pages/slock/index?scene=DEMO0001');
@@ -95,6 +95,14 @@ describe('simulated bridge', () => {
       scanType: 'WX_CODE',
       result: 'pages/slock/index?scene=B42',
       path: 'pages/slock/index?scene=B42',
+    });
+
+    result = bridge.scanCode();
+    await tap('demo-bridge-kind-qr');
+    await tap('demo-bridge-scan-ok');
+    await expect(result).resolves.toEqual({
+      scanType: 'QR_CODE',
+      result: 'pages/slock/index?scene=DEMO0001',
     });
 
     result = bridge.scanCode();

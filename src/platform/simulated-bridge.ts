@@ -133,6 +133,8 @@ export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): Devic
     async scanCode() {
       const choice = await ask({ kind: 'scan', title: '扫码' });
       if (typeof choice !== 'object') throw new Error('用户取消扫码');
+      // A plain QR code carries only its text; a mini-program code also names its page path.
+      if (choice.kind === 'QR_CODE') return { scanType: 'QR_CODE', result: choice.path };
       return { scanType: 'WX_CODE', result: choice.path, path: choice.path };
     },
   };

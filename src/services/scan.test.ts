@@ -5,10 +5,36 @@ import type { ScanResult } from '@/platform';
 const push = vi.fn(async (_opts: { route: string }) => {});
 vi.mock('@/services/router', () => ({ $mRouter: { push: (opts: { route: string }) => push(opts) } }));
 
-const { bedRouteFromScan, cameraNoticeVisible, scanBedCode, toSharedBed, toStoreHome } =
-  await import('./scan');
+const {
+  bedNumberOf,
+  bedRouteFromScan,
+  cameraNoticeVisible,
+  scanBedCode,
+  scanCode,
+  toSharedBed,
+  toStoreHome,
+} = await import('./scan');
 
 const wx = (path?: string): ScanResult => ({ scanType: 'WX_CODE', result: '', path });
+
+describe('bedNumberOf', () => {
+  it.each([
+    ['a bed code', wx('pages/slock/index?scene=SB01'), 'SB01'],
+    ['with a leading "/"', wx('/pages/slock/index?scene=SB01'), 'SB01'],
+    ['a second "="', wx('pages/slock/index?scene=SB01=X'), 'SB01'],
+    ['an "&"', wx('pages/slock/index?scene=SB01&from=poster'), 'SB01'],
+    ['a "#"', wx('pages/slock/index?scene=SB01#top'), 'SB01'],
+    ['encoded', wx('pages/slock/index?scene=SB%2001%3D2'), 'SB 01=2'],
+    ['empty', wx('pages/slock/index?scene='), ''],
+    ['empty before an "&"', wx('pages/slock/index?scene=&x=1'), ''],
+    ['another page', wx('pages/index/index?scene=SB01'), null],
+    ['the bed path further in', wx('pages/x?to=pages/slock/index?scene=SB01'), null],
+    ['a QR code holding the path', { scanType: 'QR_CODE', result: 'pages/slock/index?scene=SB01' }, null],
+    ['a broken escape', wx('pages/slock/index?scene=%E0%A4%A'), null],
+  ])('%s', (_case, result, number) => {
+    expect(bedNumberOf(result)).toBe(number);
+  });
+});
 
 describe('bedRouteFromScan', () => {
   it.each([
@@ -57,6 +83,29 @@ describe('route builders', () => {
     [toStoreHome(), '/pages/store/index'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
+  });
+});
+
+describe('scanCode', () => {
+  it("resolves the code, or the scanner's failure text, one scanner at a time", async () => {
+    const fake = installFakeDevice();
+    fake.bridge.scanResult = wx('pages/slock/index?scene=A1');
+    const [first, second] = await Promise.all([scanCode(), scanCode()]);
+    expect(first).toEqual({ kind: 'result', result: wx('pages/slock/index?scene=A1') });
+    expect(second).toEqual({ kind: 'busy' });
+
+    fake.bridge.scanResult = new Error('相机不可用');
+    await expect(scanCode()).resolves.toEqual({ kind: 'failed', message: '相机不可用' });
+    expect(fake.bridge.calls.filter((c) => c.method === 'scanCode')).toHaveLength(2);
+  });
+
+  it('a bed-page scan and a home scan do not run at once', async () => {
+    const fake = installFakeDevice();
+    fake.bridge.scanResult = wx('pages/slock/index?scene=A1');
+    const [home, bed] = await Promise.all([scanBedCode(), scanCode()]);
+    expect(home).toBeUndefined();
+    expect(bed).toEqual({ kind: 'busy' });
+    expect(fake.bridge.calls.filter((c) => c.method === 'scanCode')).toHaveLength(1);
   });
 });
 

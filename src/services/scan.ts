@@ -20,23 +20,32 @@ export function toStoreHome(): string {
 }
 
 /**
- * The shared-bed route a scanned code leads to, or null for any other code.
- * Only a mini-program code whose path starts with the bed page counts; of its query only the device number is
- * taken (up to any "&" or "#"), decoded and encoded anew, so a crafted code cannot reach another page or key.
+ * The device number of a bed code, or null when the scan is no bed code.
+ * A bed code is a mini-program code whose path starts with the bed page (one leading "/" allowed); its number is the
+ * text after "scene=" up to the first "=", "&" or "#", decoded. A QR code holding the same path is no bed code.
+ * An empty text means a bed code without a number.
  */
-export function bedRouteFromScan(result: ScanResult): string | null {
+export function bedNumberOf(result: ScanResult): string | null {
   if (result.scanType !== 'WX_CODE' || typeof result.path !== 'string') return null;
   const path = result.path.startsWith('/') ? result.path.slice(1) : result.path;
   if (!path.startsWith(BED_CODE_PREFIX)) return null;
-  const raw = path.slice(BED_CODE_PREFIX.length).split(/[&#]/, 1)[0] ?? '';
-  let scene: string;
+  const raw = path.slice(BED_CODE_PREFIX.length).split(/[=&#]/, 1)[0] ?? '';
   try {
-    scene = decodeURIComponent(raw);
+    return decodeURIComponent(raw);
   } catch {
     return null;
   }
+}
+
+/**
+ * The shared-bed route a scanned code leads to, or null for any other code.
+ * Of the code's query only the device number is taken and encoded anew, so a crafted code cannot reach another
+ * page or key.
+ */
+export function bedRouteFromScan(result: ScanResult): string | null {
+  const scene = bedNumberOf(result);
   // A code without a number still opens the bed page, which then asks for a scan before any payment.
-  return toSharedBed(scene);
+  return scene === null ? null : toSharedBed(scene);
 }
 
 const noticeShown = ref(false);
@@ -57,27 +66,38 @@ async function cameraAllowed(): Promise<boolean> {
 
 let scanning = false;
 
-/** Scans a shared-bed code and opens its page; other codes toast, a cancelled scan does nothing. */
-export async function scanBedCode(): Promise<void> {
-  // A second tap while the camera is being asked for or open starts nothing.
-  if (scanning) return;
+/** How a scan ended: the code read, the scanner's failure text, or nothing because a scan is already open. */
+export type ScanOutcome =
+  { kind: 'result'; result: ScanResult } | { kind: 'failed'; message: string } | { kind: 'busy' };
+
+/** Opens the code scanner unless one is open already; never rejects. */
+export async function scanCode(): Promise<ScanOutcome> {
+  if (scanning) return { kind: 'busy' };
   scanning = true;
   try {
-    await scanOnce();
+    return { kind: 'result', result: await device.bridge.scanCode() };
+  } catch (err) {
+    return { kind: 'failed', message: err instanceof Error ? err.message : String(err) };
   } finally {
     scanning = false;
   }
 }
 
-async function scanOnce(): Promise<void> {
-  if (!(await cameraAllowed())) return;
-  let result: ScanResult;
+/** Scans a shared-bed code and opens its page; other codes toast, a cancelled scan does nothing. */
+export async function scanBedCode(): Promise<void> {
+  // A second tap while the camera is being asked for or open starts nothing.
+  if (scanning) return;
+  scanning = true;
+  let allowed: boolean;
   try {
-    result = await device.bridge.scanCode();
-  } catch {
-    return;
+    allowed = await cameraAllowed();
+  } finally {
+    scanning = false;
   }
-  const route = bedRouteFromScan(result);
+  if (!allowed) return;
+  const outcome = await scanCode();
+  if (outcome.kind !== 'result') return;
+  const route = bedRouteFromScan(outcome.result);
   if (route === null) {
     device.feedback.toast({ title: unknownCodeText, icon: 'none' });
     return;

@@ -48,7 +48,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   introductionPhone: text(env.VITE_INTRODUCTION_PHONE, '400-800-1234'),
   consultPhone: text(env.VITE_CONSULT_PHONE, '0717-6001234'),
   promotionLink: text(env.VITE_PROMOTION_LINK, 'http://127.0.0.1:4173/'),
-  usageVideo: text(env.VITE_USAGE_VIDEO, '/static/demo/usage.mp4'),
+  usageVideo: text(env.VITE_USAGE_VIDEO, '/static/lock/usage.webm'),
   homeCarePictures: Object.freeze(
     list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/home-care-1.svg', '/static/demo/home-care-2.svg']),
   ) as string[],

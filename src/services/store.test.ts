@@ -118,6 +118,16 @@ describe('badges', () => {
     expect(badge.set).toHaveBeenCalledWith({ index: 2, text: '5' });
     expect(badge.remove).toHaveBeenCalledWith({ index: 2 });
   });
+
+  it.each([
+    ['7', 7, 'set'],
+    ['0', 0, 'remove'],
+    ['x', 0, 'remove'],
+  ] as const)('setNotifyNum takes the numeric text %s', (text, count, call) => {
+    $mStore.commit('setNotifyNum', text);
+    expect($mStore.state.notifyNum).toBe(count);
+    expect(badge[call]).toHaveBeenCalled();
+  });
 });
 
 describe('chat state', () => {

@@ -34,6 +34,14 @@ describe('the openid step', () => {
     fakeDevice().transport.fail();
     await expect(wechatPay.fetchOpenid()).rejects.toThrow();
   });
+
+  it('with requireData, a reply without a record rejects; an empty record still answers ""', async () => {
+    fakeDevice().transport.on('POST', authApi.isBindingCheck, { code: 200, data: null, message: 'ok' });
+    await expect(wechatPay.fetchOpenid()).resolves.toBe('');
+    await expect(wechatPay.fetchOpenid({ requireData: true })).rejects.toThrow('no binding data');
+    fakeDevice().transport.on('POST', authApi.isBindingCheck, { code: 200, data: {}, message: 'ok' });
+    await expect(wechatPay.fetchOpenid({ requireData: true })).resolves.toBe('');
+  });
 });
 
 describe('the app pay form', () => {

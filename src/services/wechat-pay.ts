@@ -34,16 +34,21 @@ export interface MiniProgramPayOptions {
   buyerMobile?: string;
 }
 
+/** Thrown by the openid step that needs a binding record and got a reply without one. */
+export const NO_BINDING_DATA = 'no binding data';
+
 /**
  * The openid of the member's WeChat binding, or "". Rejects when the request fails; its message has been shown
- * unless `silent` (a background step that the person did not start).
+ * unless `silent` (a background step that the person did not start). With `requireData` a reply without a `data`
+ * record rejects too (the bed deposit stops there rather than asking for a login code).
  */
-async function fetchOpenid(opts: { silent?: boolean } = {}): Promise<string> {
+async function fetchOpenid(opts: { silent?: boolean; requireData?: boolean } = {}): Promise<string> {
   const reply = await $http.post<{ openid?: unknown }>(
     authApi.isBindingCheck,
     { oauth_client: 'wechatMp' },
     { silent: opts.silent },
   );
+  if (opts.requireData && !isRecord(reply.data)) throw new Error(NO_BINDING_DATA);
   const openid = isRecord(reply.data) ? reply.data.openid : undefined;
   return typeof openid === 'string' || typeof openid === 'number' ? String(openid) : '';
 }

@@ -65,7 +65,8 @@ export interface StoreMutations {
   setLocale: LocaleName;
   setThemeColor: ThemeItem;
   setCartNum: number;
-  setNotifyNum: number;
+  /** A number or a numeric text (the unread count as the server sends it). */
+  setNotifyNum: number | string;
   setMpShowState: boolean;
   addImHistory: ChatEntry;
   clearImHistory: void;

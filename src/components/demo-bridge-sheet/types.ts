@@ -10,7 +10,10 @@ export interface DemoSheetProps {
   defaultPath?: string;
 }
 
-/** The person's choice: success, failure (or cancel), or a typed-in scanned path. */
-export type DemoSheetChoice = 'success' | 'fail' | { path: string };
+/** The kind of code the person says was scanned: a mini-program code (the default) or a plain QR code. */
+export type DemoScanKind = 'WX_CODE' | 'QR_CODE';
+
+/** The person's choice: success, failure (or cancel), or a typed-in scanned code and its kind. */
+export type DemoSheetChoice = 'success' | 'fail' | { path: string; kind: DemoScanKind };
 
 export const DEFAULT_SCAN_PATH = 'pages/slock/index?scene=DEMO0001';
