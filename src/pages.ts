@@ -73,7 +73,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/hugong/index.vue'),
   },
   { path: '/components/qy-hu-bar/index', load: () => import('./components/qy-hu-bar/QyHuBar.vue') },
   { path: '/pages/set/set', title: '设置', load: placeholder },
@@ -481,7 +481,11 @@ export const routes: RouteDef[] = [
     title: '已报名的',
     load: () => import('./pages/escort/demand-sginup-list.vue'),
   },
-  { path: '/pages/escort/escort-process-list', title: '陪诊流程', load: placeholder },
+  {
+    path: '/pages/escort/escort-process-list',
+    title: '陪诊流程',
+    load: () => import('./pages/escort/escort-process-list.vue'),
+  },
   {
     path: '/pages/escort/order',
     title: '订单列表',
@@ -533,7 +537,11 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/huli/info.vue'),
   },
-  { path: '/pages/huli/hu-process-list', title: '护工信息', load: placeholder },
+  {
+    path: '/pages/huli/hu-process-list',
+    title: '护工信息',
+    load: () => import('./pages/huli/hu-process-list.vue'),
+  },
   {
     path: '/pages/huli/patient/patient',
     title: '病人',

@@ -185,10 +185,9 @@ export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   });
 }
 
+// The booking shares the care order creation and payment paths with the demand forms, whose route file hands
+// bookings to createBooking and payBooking.
 export const routes: DemoRoutes = {
-  // the form of the care order creation and payment that the booking uses; the demand forms have their own
-  [`POST ${huApi.orderCreat}`]: createBooking,
-  [`POST ${huApi.orderPay}`]: payBooking,
   [`GET ${huApi.levellist}`]: () => ok(levels),
   [`GET ${huApi.workerlist}`]: (req, ctx) => {
     const level = Number(req.query.level);

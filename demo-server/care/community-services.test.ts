@@ -8,8 +8,10 @@ import { huApi } from '../../src/api/hu.ts';
 import { routes as booking } from './booking.ts';
 import { routes as community } from './community-services.ts';
 import { routes as orders } from './service-orders.ts';
+import { routes as careOrders } from '../routes/care-orders.ts';
 
-const all = { ...payRoutes, ...booking, ...community, ...orders };
+// the booking's order and payment paths are served by the care orders' file
+const all = { ...payRoutes, ...booking, ...community, ...orders, ...careOrders };
 
 function setup() {
   const state = createState();

@@ -69,6 +69,8 @@ export interface Demand {
   demand_end_time: number;
   created_at: number;
   worker_id?: number;
+  /** Evaluations given for the demand (one at most). */
+  evaluate_count?: number;
   [key: string]: unknown;
 }
 
@@ -124,6 +126,28 @@ export interface CareOrder {
   [key: string]: unknown;
 }
 
+/** A renewal of a confirmed demand by some days, paid like an order. */
+export interface CareRenewal {
+  pay_id: number;
+  member_id: number;
+  type: CareType;
+  demand_id: number;
+  renew_day: number;
+  amount: number;
+  paid: boolean;
+  created_at: number;
+}
+
+/** A progress entry a worker uploads for a demand (title, picture, remark). */
+export interface ProgressEntry {
+  id: number;
+  demand_id: number;
+  title: string;
+  thumb: string;
+  memo: string;
+  created_at: number;
+}
+
 export interface CareStore {
   hospitals: Hospital[];
   floors: Floor[];
@@ -134,6 +158,8 @@ export interface CareStore {
   signups: Signup[];
   workers: Worker[];
   orders: CareOrder[];
+  renewals: CareRenewal[];
+  progress: ProgressEntry[];
   /** Members whose seeded data exists. */
   seeded: Set<number>;
   nextId(): number;
@@ -277,6 +303,8 @@ export function careStore(ctx: DemoContext): CareStore {
       signups: [],
       workers: [],
       orders: [],
+      renewals: [],
+      progress: [],
       seeded: new Set(),
       nextId: () => ++id,
     };
@@ -537,7 +565,18 @@ export function demandDetail(store: CareStore, d: Demand): Record<string, unknow
     demand_json: JSON.stringify(d.demand_json),
     signup_count: signupsOf(store, d.id).length,
     worker: worker ? workerRecord(worker) : null,
+    time_status: timeStatus(d),
+    evaluate_count: Number(d.evaluate_count ?? 0),
   };
+}
+
+/** The service's state in time: 0 before its start, 1 while it runs, 2 once it has ended (or the demand is completed). */
+export function timeStatus(
+  d: Pick<Demand, 'status' | 'service_start_time' | 'service_end_time'>,
+  at = now(),
+): number {
+  if (d.status === 2 || at > d.service_end_time) return 2;
+  return at < d.service_start_time ? 0 : 1;
 }
 
 function demandFields(d: Demand): Record<string, unknown> {

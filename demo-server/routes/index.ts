@@ -11,6 +11,7 @@ import { routes as serviceOrders } from '../care/service-orders.ts';
 import { routes as booking } from '../care/booking.ts';
 import { routes as communityServices } from '../care/community-services.ts';
 import { routes as stores } from './stores.ts';
+import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortDemands } from './escort-demands.ts';
@@ -28,6 +29,7 @@ export const allRoutes: DemoRoutes = {
   ...booking,
   ...communityServices,
   ...stores,
+  ...careOrders,
   ...beds,
   ...location,
   ...escortDemands,
