@@ -14,7 +14,7 @@ import { routes as stores } from './stores.ts';
 import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
-import { routes as escortDemands } from './escort-demands.ts';
+import { routes as escortHospitals } from './escort-hospitals.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -32,5 +32,5 @@ export const allRoutes: DemoRoutes = {
   ...careOrders,
   ...beds,
   ...location,
-  ...escortDemands,
+  ...escortHospitals,
 };

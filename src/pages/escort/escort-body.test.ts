@@ -1,27 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildEscortBody,
-  dayEndUnix,
-  dayStartUnix,
-  emptyEscortDemand,
-  readAmount,
-  sumAmounts,
-} from './escort-body';
+import { readMoney } from '@/pages/hugong/demand';
+import { buildEscortBody, emptyEscortDemand, sumAmounts } from './escort-body';
 
 function body(over: { escortMoney?: number; infoMoney?: number; chair?: 0 | '0' | '1' } = {}) {
-  const demand = emptyEscortDemand('2027-03-10');
+  const demand = emptyEscortDemand();
   demand.mobile = '13800000000';
   demand.city_code = 420500;
   demand.demand_json.city = '宜昌市';
   demand.demand_json.hospital = '宜昌市中心人民医院';
   if (over.chair !== undefined) demand.demand_json.chair = over.chair;
-  demand.demand_end_time = '2027-03-09';
   return buildEscortBody({
     demand,
     patientData: { id: 7, name: '张三', mobile: '13900000000', city: '武汉市', chair: 'x' },
     escortMoney: over.escortMoney ?? 200,
     infoMoney: over.infoMoney ?? 10,
     renewPrices: 100,
+    visitDay: '2027-03-10',
+    deadline: '2027-03-09',
   });
 }
 
@@ -64,7 +59,6 @@ describe('escort demand body', () => {
     expect(b.service_start_time).toBe(new Date(2027, 2, 10, 0, 0, 0).getTime() / 1000);
     expect(Number(b.service_end_time) - Number(b.service_start_time)).toBe(86399);
     expect(b.demand_end_time).toBe(new Date(2027, 2, 9, 23, 59, 59).getTime() / 1000);
-    expect(dayEndUnix('2027-03-10') - dayStartUnix('2027-03-10')).toBe(86399);
   });
 
   it.each([
@@ -94,7 +88,7 @@ describe('escort demand body', () => {
     ['免费', 0],
     [undefined, 0],
   ])('reads the amount %j as %d', (v, n) => {
-    expect(readAmount(v)).toBe(n);
+    expect(readMoney(v)).toBe(n);
   });
 
   it('sums in cents', () => {

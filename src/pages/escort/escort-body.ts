@@ -1,5 +1,5 @@
 // The escort demand as the server takes it: half a day at the city's escort price, the fee only inside the total.
-import dayjs from 'dayjs';
+import { demandTimes } from '@/pages/hugong/demand';
 
 export const ESCORT_TYPE = 1;
 /** An escort demand always lasts half a day; longer visits are renewed later. */
@@ -8,6 +8,7 @@ export const ESCORT_ORDER_DAY = 0.5;
 /** The wheelchair answer: 0 (a number) until answered, then the radio's value. */
 export type ChairAnswer = 0 | '0' | '1';
 
+/** The demand under edit; its two dates live with the form's date bounds. */
 export interface EscortDemand {
   type: typeof ESCORT_TYPE;
   mobile: string;
@@ -23,10 +24,6 @@ export interface EscortDemand {
   order_day: typeof ESCORT_ORDER_DAY;
   pay_money: number;
   memo: string;
-  /** "YYYY-MM-DD" on the form. */
-  service_start_time: string;
-  service_end_time: string;
-  demand_end_time: string;
 }
 
 export interface EscortBodyInput {
@@ -35,12 +32,9 @@ export interface EscortBodyInput {
   escortMoney: number;
   infoMoney: number;
   renewPrices: number;
-}
-
-/** A decimal amount: a number, or a text of one; anything else counts as 0 (never NaN in a body). */
-export function readAmount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  /** The visit day and the publication deadline, "YYYY-MM-DD". */
+  visitDay: string;
+  deadline: string;
 }
 
 /** The decimal sum of two amounts, added in cents: 150.7 + 10.1 is 160.8. */
@@ -48,18 +42,8 @@ export function sumAmounts(a: number, b: number): number {
   return (Math.round(a * 100) + Math.round(b * 100)) / 100;
 }
 
-/** Unix seconds of 00:00:00 local time on a "YYYY-MM-DD" date. */
-export function dayStartUnix(date: string): number {
-  return dayjs(date).startOf('day').unix();
-}
-
-/** Unix seconds of 23:59:59 local time on a "YYYY-MM-DD" date. */
-export function dayEndUnix(date: string): number {
-  return dayjs(date).startOf('day').add(1, 'day').unix() - 1;
-}
-
 /** A fresh escort demand with no city, hospital or patient yet. */
-export function emptyEscortDemand(date = ''): EscortDemand {
+export function emptyEscortDemand(): EscortDemand {
   return {
     type: ESCORT_TYPE,
     mobile: '',
@@ -68,21 +52,22 @@ export function emptyEscortDemand(date = ''): EscortDemand {
     order_day: ESCORT_ORDER_DAY,
     pay_money: 0,
     memo: '',
-    service_start_time: date,
-    service_end_time: '',
-    demand_end_time: date,
   };
 }
 
-/** The body of the demand's publication; the page's own demand keeps its date texts. */
+/** The body of the demand's publication. */
 export function buildEscortBody({
   demand,
   patientData,
   escortMoney,
   infoMoney,
   renewPrices,
+  visitDay,
+  deadline,
 }: EscortBodyInput): Record<string, unknown> {
   const place = demand.demand_json;
+  // The visit is booked for its whole day (00:00:00 to 23:59:59), whatever the half day paid for: one day's times.
+  const times = demandTimes(visitDay, 1, deadline);
   return {
     type: ESCORT_TYPE,
     mobile: demand.mobile,
@@ -100,9 +85,9 @@ export function buildEscortBody({
     order_day: ESCORT_ORDER_DAY,
     pay_money: sumAmounts(escortMoney, infoMoney),
     memo: demand.memo,
-    service_start_time: dayStartUnix(demand.service_start_time),
-    service_end_time: dayEndUnix(demand.service_start_time),
-    demand_end_time: dayEndUnix(demand.demand_end_time),
+    service_start_time: times.service_start_time,
+    service_end_time: times.service_end_time,
+    demand_end_time: times.demand_end_time,
     renew_money: renewPrices,
     worker_money: escortMoney,
     day_money: escortMoney,

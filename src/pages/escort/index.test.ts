@@ -51,6 +51,8 @@ function servePublish(opts: { payOk?: boolean } = {}) {
   t.on('POST', escortApi.escortorderCreat, { code: 200, data: { pay_id: 77, order_id: 88 }, message: 'ok' });
   t.on('POST', authApi.isBindingCheck, { code: 200, data: { openid: '' }, message: 'ok' });
   t.on('POST', escortApi.escortOrderPay, { code: 200, data: { config: { prepayid: 'wx1' } }, message: 'ok' });
+  // the escort demands opened after paying
+  t.on('GET', demandApi.demandList, { code: 200, data: [], message: 'ok' });
   fakeDevice().bridge.payResult = opts.payOk === false ? { ok: false } : { ok: true };
 }
 
@@ -101,7 +103,7 @@ describe('escort form: city, hospital and patient', () => {
     // summed in cents, not 160.79999999999998
     expect(notices()).toContain('●平台代收陪诊费用160.8元,其中陪诊费用为150.7元，平台信息服务费用为10.1元');
     expect(notices()).toContain('●超过4小时需要再次续费120元');
-    await f.app.view().findAll('.van-tab')[1]?.trigger('click');
+    await f.app.view().findAll('.ir-tabs .van-tab')[1]?.trigger('click');
     await f.app.flush();
     expect(f.app.view().find('[data-test="notice-special"]').text()).toContain(
       '1.生活不能自理、80岁以上以及18岁以下的就诊人需要一名家属陪同',
