@@ -34,3 +34,12 @@ test('books a care worker directly and pays the booking with a login code', asyn
   );
   await expect(pageOf(page, 'pages/huli/order').getByTestId('order-row').first()).toContainText('￥451.50');
 });
+
+test('the service introduction shows the article and its number', async ({ page }) => {
+  await page.goto('./#/pages/huli/tips');
+  const tips = pageOf(page, 'pages/huli/tips');
+  await expect(page.locator('.qy-nav-bar:visible')).toContainText('陪诊服务介绍');
+  await expect(tips.getByTestId('tips-banner')).toBeVisible();
+  await expect(tips.getByText('服务内容')).toBeVisible();
+  await expect(tips.getByTestId('tips-call')).toHaveText('点击拨打：0717-6886120');
+});

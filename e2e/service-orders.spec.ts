@@ -35,6 +35,7 @@ test('care-worker orders by tab, and a finished counselling order evaluated', as
   await sheet.locator('.qy-rate__star').nth(4).click();
   await sheet.getByTestId('evaluation-text').fill('咨询师很耐心');
   await sheet.getByTestId('evaluation-submit').click();
+  await expect(page.locator('.van-toast__text', { hasText: '评价成功！' })).toBeVisible();
   await expect(pageOf(page, 'pages/home-care/counseling-order').getByTestId('order-tab-0')).toHaveAttribute(
     'aria-selected',
     'true',

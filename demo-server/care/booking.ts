@@ -94,7 +94,7 @@ function reviewsOf(worker: BookingWorker) {
   const base = 1764547200 - worker.id * 3600;
   return [
     {
-      member_head_portrait: `${PIC}/head.svg`,
+      member_head_portrait: `${PIC}/worker-m.jpg`,
       is_anonymous: 1,
       member_nickname: '陈先生',
       scores: 5,
@@ -102,7 +102,7 @@ function reviewsOf(worker: BookingWorker) {
       created_at: base,
     },
     {
-      member_head_portrait: `${PIC}/head.svg`,
+      member_head_portrait: `${PIC}/counsellor-f.jpg`,
       is_anonymous: 0,
       member_nickname: '刘女士',
       scores: 4,
@@ -110,7 +110,7 @@ function reviewsOf(worker: BookingWorker) {
       created_at: base - 86400 * 6,
     },
     {
-      member_head_portrait: `${PIC}/head.svg`,
+      member_head_portrait: `${PIC}/worker-f.jpg`,
       is_anonymous: 0,
       member_nickname: '王阿姨',
       scores: 5,

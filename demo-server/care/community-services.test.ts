@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createContext, createState } from '../server.ts';
 import type { DemoReply, DemoRequest } from '../types.ts';
@@ -77,5 +79,17 @@ describe('demo community services', () => {
     expect(rows(await call('GET', huApi.orderIndex, {}, { state: '0', page: '1' }))[0]).toMatchObject({
       pay_money: '451.50',
     });
+  });
+
+  it('every picture of a worker and of its reviewers is a raster file the app ships', async () => {
+    const { call } = setup();
+    const reviews = rows(await call('GET', huApi.evaluatelist, {}, { id: '301', page: '1' }));
+    const worker = (await call('GET', huApi.workerinfo, {}, { id: '301' })).data;
+    const pictures = [worker.head_portrait, ...reviews.map((r) => r.member_head_portrait)].map(String);
+    expect(pictures).toHaveLength(4);
+    for (const pic of pictures) {
+      expect(pic).toMatch(/\.(jpe?g|png|webp)$/);
+      expect(existsSync(resolve('public', `.${pic}`)), pic).toBe(true);
+    }
   });
 });

@@ -50,7 +50,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   promotionLink: text(env.VITE_PROMOTION_LINK, 'http://127.0.0.1:4173/'),
   usageVideo: text(env.VITE_USAGE_VIDEO, '/static/lock/usage.webm'),
   homeCarePictures: Object.freeze(
-    list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/home-care-1.svg', '/static/demo/home-care-2.svg']),
+    list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/care-worker-card.jpg', '/static/demo/escort-card.jpg']),
   ) as string[],
   defaultCity: text(env.VITE_DEFAULT_CITY, '宜昌市'),
 });

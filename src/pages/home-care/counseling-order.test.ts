@@ -79,6 +79,26 @@ describe('the counselling orders', () => {
     expect(app.view().text()).toContain('暂无订单');
   });
 
+  it('a sideways swipe selects the next or previous tab; a tap on a tab leaves the pager', async () => {
+    serveList();
+    const app = await open('1');
+    const pager = app.view().find('[data-test="order-rows"]');
+    const swipe = async (fromX: number, toX: number) => {
+      await pager.trigger('touchstart', { touches: [{ clientX: fromX, clientY: 300 }] });
+      await pager.trigger('touchend', { changedTouches: [{ clientX: toX, clientY: 310 }] });
+      await app.flush();
+    };
+    await swipe(300, 100);
+    expect(app.view().find('[data-test="order-tab-1"]').attributes('aria-selected')).toBe('true');
+    expect(pager.attributes('data-pager')).toBe('1');
+    await swipe(300, 280); // too short to count
+    await app.tap('order-tab-3');
+    expect(pager.attributes('data-pager')).toBe('1');
+    await swipe(100, 300);
+    expect(app.view().find('[data-test="order-tab-0"]').attributes('aria-selected')).toBe('true');
+    expect(listQueries().map((q) => q.state)).toEqual(['0', '3', '5', '0']);
+  });
+
   it('keeps "more" after ten rows and ends when the next page is empty', async () => {
     serveList({ '0': rows(10) });
     const app = await open();

@@ -176,4 +176,38 @@ describe('the counsellors', () => {
     expect(fakeDevice().feedback.toasts).toContain('支付成功');
     expect([app.top().route, app.top().options.state]).toEqual(['pages/home-care/counseling-order', '1']);
   });
+
+  it('ten counsellors keep "more", an empty next page ends the list; a reply of a mode left behind is dropped', async () => {
+    const slowOnline = deferred<FakeReply>();
+    let first = true;
+    fakeDevice().transport.on('GET', counselingApi.workerlist, (req) => {
+      if (req.query.id === 'online' && req.query.page === '1' && !first) return slowOnline.promise;
+      first = false;
+      if (req.query.id === 'offline') return okReply([{ ...counsellor(90), realname: '周明远' }]);
+      return okReply(req.query.page === '1' ? Array.from({ length: 10 }, (_, i) => counsellor(i + 1)) : []);
+    });
+    const app = mountApp({ routes, entry: '/pages/home-care/counseling-worker-list' });
+    await app.flush();
+    expect(app.view().find('.qy-load-more').text()).not.toContain('没有更多');
+    callHook(top()!, 'reachBottom');
+    await app.flush();
+    callHook(top()!, 'reachBottom');
+    await app.flush();
+    const queries = () =>
+      fakeDevice()
+        .transport.to(counselingApi.workerlist)
+        .map((r) => `${r.query.id}:${r.query.page}`);
+    expect(queries()).toEqual(['online:1', 'online:2']);
+    expect(app.view().findAll('[data-test="counsellor"]')).toHaveLength(10);
+    await app.tap('mode-online');
+    await app.tap('mode-offline');
+    slowOnline.resolve(okReply([counsellor(50)]));
+    await app.flush();
+    expect(
+      app
+        .view()
+        .findAll('[data-test="counsellor"]')
+        .map((c) => c.text()),
+    ).toEqual([expect.stringContaining('周明远')]);
+  });
 });

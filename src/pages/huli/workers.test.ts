@@ -90,7 +90,7 @@ describe('the worker list', () => {
       okReply(req.query.page === '1' ? Array.from({ length: 10 }, (_, i) => worker(i)) : [worker(20)]),
     );
     const app = await open();
-    expect(app.view().find('[data-test="level-1"]').classes()).toContain('worker-list__level--on');
+    expect(app.view().find('[data-test="level-1"]').classes()).toContain('side-columns__item--on');
     expect(workerQueries()[0]).toEqual({ level: '', page: '1' });
     expect(fakeDevice().storage.has('indexToCateId')).toBe(false);
     expect(app.view().text()).toContain('护工0/女/45');
@@ -115,6 +115,33 @@ describe('the worker list', () => {
     await app.flush();
     expect(app.view().findAll('[data-test="worker-row"]')).toHaveLength(0);
     expect(app.view().text()).toContain('暂无护工');
+  });
+});
+
+describe('a pull on the worker list', () => {
+  it.each([
+    ['the shown level', true, ['levels', '1:1', '1:1']],
+    ['the levels when none came', false, ['levels', 'levels', '1:1']],
+  ])('reloads %s and stops the indicator', async (_name, levelsFirst, asked) => {
+    let levelsAsked = 0;
+    fakeDevice().transport.on('GET', huApi.levellist, () =>
+      levelsFirst || levelsAsked++ > 0 ? okReply(levels) : { code: 500, data: null, message: '服务繁忙' },
+    );
+    fakeDevice().transport.on('GET', huApi.workerlist, okReply([worker(1)]));
+    const app = mountApp({ routes, entry: '/pages/huli/list' });
+    await app.flush();
+    const { pullDown } = await import('@/framework/chrome');
+    const { top } = await import('@/framework/stack');
+    const record = top()!;
+    pullDown(record);
+    await app.flush();
+    expect(record.refreshing).toBe(false);
+    expect(
+      fakeDevice()
+        .transport.requests.filter((r) => r.path === huApi.levellist || r.path === huApi.workerlist)
+        .map((r) => (r.path === huApi.levellist ? 'levels' : `${r.query.level}:${r.query.page}`)),
+    ).toEqual(asked);
+    expect(app.view().findAll('[data-test="worker-row"]')).toHaveLength(1);
   });
 });
 

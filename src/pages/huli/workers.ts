@@ -101,8 +101,8 @@ export function useWorkerList() {
     chooseLevel,
     /** The next page when the column reaches its end, once rows are shown. */
     loadMore: () => (workers.list.value.length > 0 ? workers.loadMore() : Promise.resolve(false)),
-    /** A pull-down loads the shown level again. */
-    refresh: loadWorkers,
+    /** A pull-down loads the shown level again, or the levels when none came. */
+    refresh: () => (levelList.value.length > 0 ? loadWorkers() : open()),
   };
 }
 

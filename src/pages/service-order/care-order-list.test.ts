@@ -196,4 +196,48 @@ describe('the order actions that no control opens', () => {
     expect(fakeDevice().feedback.toasts).toContain('续费成功');
     expect(app.pages().map((p) => p.route)).toEqual(['pages/huli/order']);
   });
+
+  it('the escort list renews through its own pay endpoint', async () => {
+    fakeDevice().transport.on('POST', escortApi.orderXufei, okReply({ pay_id: 9003 }));
+    fakeDevice().transport.on('POST', escortApi.escortOrderPay, okReply({ config: { timestamp: '1' } }));
+    const app = await open('escort', escortApi.orderIndex);
+    const vm = app.top().$vm as { openAction(a: OrderAction, r: OrderRow): void };
+    vm.openAction('xufei', row());
+    await app.flush();
+    await submit(app);
+    expect(fakeDevice().transport.to(escortApi.orderXufei)[0]!.body).toEqual({ order_id: 11, xuday: 7 });
+    expect(fakeDevice().transport.to(escortApi.escortOrderPay)[0]!.body).toMatchObject({
+      data: '{"pay_id":9003}',
+      trade_type: 'mini_program',
+      openid: 'o-9',
+    });
+    expect(fakeDevice().transport.to(huApi.orderPay)).toHaveLength(0);
+    expect(fakeDevice().feedback.toasts).toContain('续费成功');
+  });
+
+  it.each([
+    ['huli', huApi.orderIndex, huApi.orderPingjia, '请输入对护工的评价'],
+    ['escort', escortApi.orderIndex, escortApi.orderPingjia, '请输入对陪诊员的评价'],
+  ] as const)(
+    '%s: the evaluation sheet asks its own worker and posts to its table',
+    async (service, list, path, hint) => {
+      fakeDevice().transport.on('POST', path, okReply(null));
+      const app = await open(service, list);
+      const vm = app.top().$vm as { openEvaluation(r: OrderRow): void };
+      vm.openEvaluation(row());
+      await app.flush();
+      const sheet = app.wrapper.find('[data-test="evaluation-sheet"]');
+      expect(sheet.find('[data-test="evaluation-text"]').attributes('placeholder')).toBe(hint);
+      const button = sheet.find('[data-test="evaluation-submit"]');
+      expect(button.text()).toBe('提交预定');
+      await button.trigger('click');
+      await app.flush();
+      expect(
+        fakeDevice()
+          .transport.to(path)
+          .map((r) => r.body),
+      ).toEqual([{ order_id: 11, scores: 3, pingjia: '', isniming: 0 }]);
+      expect(fakeDevice().feedback.toasts).toContain('评价成功！');
+    },
+  );
 });
