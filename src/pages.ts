@@ -226,9 +226,13 @@ export const routes: RouteDef[] = [
     title: '商户列表',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/public/location/merchant.vue'),
   },
-  { path: '/pages/public/location/city', title: '城市选择', load: placeholder },
+  {
+    path: '/pages/public/location/city',
+    title: '城市选择',
+    load: () => import('./pages/public/location/city.vue'),
+  },
   { path: '/pages/public/search/search', title: '搜索', load: placeholder },
   {
     path: '/pages/public/register',
@@ -467,7 +471,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/escort/index.vue'),
   },
   {
     path: '/pages/escort/demand-list',

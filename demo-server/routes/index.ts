@@ -13,6 +13,8 @@ import { routes as communityServices } from '../care/community-services.ts';
 import { routes as stores } from './stores.ts';
 import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
+import { routes as location } from './location.ts';
+import { routes as escortHospitals } from './escort-hospitals.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -29,4 +31,6 @@ export const allRoutes: DemoRoutes = {
   ...stores,
   ...careOrders,
   ...beds,
+  ...location,
+  ...escortHospitals,
 };
