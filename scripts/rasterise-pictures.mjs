@@ -27,14 +27,14 @@ function svgFiles(dir) {
   });
 }
 
-/** In the page: draws the SVG at its own size (or `size`) and returns the picture as a data URL. */
-async function rasterise({ svg, type, quality, size }) {
+/** In the page: draws the SVG at its own size (or `size`, or `scale` times its size) and returns a data URL. */
+async function rasterise({ svg, type, quality, size, scale, box }) {
   const img = new Image();
   img.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
   await img.decode();
   const canvas = document.createElement('canvas');
-  canvas.width = size ?? img.naturalWidth;
-  canvas.height = size ?? img.naturalHeight;
+  canvas.width = size ?? (box?.[0] ?? img.naturalWidth) * (scale ?? 1);
+  canvas.height = size ?? (box?.[1] ?? img.naturalHeight) * (scale ?? 1);
   canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
   return canvas.toDataURL(type, quality);
 }
@@ -45,14 +45,22 @@ try {
   await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
   for (const file of svgFiles(sources)) {
     const name = relative(sources, file);
-    // The favicon is a PNG (browsers take it everywhere); the demo pictures are WebP.
+    // The favicon is a PNG (browsers take it everywhere); the app's own tags and logo are sharp PNGs at three times
+    // their size; the demo pictures are WebP.
     const favicon = name === 'favicon.svg';
-    const target = join(out, name.replace(/\.svg$/, favicon ? '.png' : '.webp'));
+    const asset = name.startsWith(`assets/`);
+    const png = favicon || asset;
+    const target = join(out, name.replace(/\.svg$/, png ? '.png' : '.webp'));
+    const svg = readFileSync(file, 'utf8');
+    // a drawing with only a viewBox has no size of its own: it is drawn at the viewBox's
+    const viewBox = /viewBox="[\d.]+ [\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg);
     const url = await page.evaluate(rasterise, {
-      svg: readFileSync(file, 'utf8'),
-      type: favicon ? 'image/png' : 'image/webp',
+      svg,
+      box: viewBox ? [Number(viewBox[1]), Number(viewBox[2])] : undefined,
+      type: png ? 'image/png' : 'image/webp',
       quality: WEBP_QUALITY,
       size: favicon ? 192 : undefined,
+      scale: asset ? 3 : undefined,
     });
     mkdirSync(dirname(target), { recursive: true });
     const data = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');

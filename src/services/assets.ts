@@ -10,16 +10,16 @@ export const $mAssetsPath = {
   defaultImg: `${dir}/default-image.svg`,
   moneyBg: `${dir}/money-bg.svg`,
   arc: `${dir}/arc.svg`,
-  vipIcon: `${dir}/vip.svg`,
-  giftTag: `${dir}/gift-tag.svg`,
+  vipIcon: `${dir}/vip.png`,
+  giftTag: `${dir}/gift-tag.png`,
   apple: `${dir}/apple.svg`,
   wechat: `${dir}/wechat.svg`,
   douyin: `${dir}/douyin.svg`,
-  discountTag: `${dir}/discount-tag.svg`,
-  bargainTag: `${dir}/bargain-tag.svg`,
-  groupTag: `${dir}/group-tag.svg`,
-  wholesaleTag: `${dir}/wholesale-tag.svg`,
-  appLogo: `${dir}/logo.svg`,
+  discountTag: `${dir}/discount-tag.png`,
+  bargainTag: `${dir}/bargain-tag.png`,
+  groupTag: `${dir}/group-tag.png`,
+  wholesaleTag: `${dir}/wholesale-tag.png`,
+  appLogo: `${dir}/logo.png`,
 } as const;
 
 export type AssetKey = keyof typeof $mAssetsPath;

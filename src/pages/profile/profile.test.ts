@@ -318,7 +318,7 @@ describe('operations no control calls', () => {
 
   it('the layout filters', () => {
     expect([levelName({ name: '黄金会员' }), levelName(undefined)]).toEqual(['黄金会员', '普通用户']);
-    expect([marketingTag('bargain'), marketingTag('other')]).toEqual(['/static/assets/bargain-tag.svg', '']);
+    expect([marketingTag('bargain'), marketingTag('other')]).toEqual(['/static/assets/bargain-tag.png', '']);
     const on = { promoter: [], isOpenCommission: true, isOpenLiveStreaming: false };
     expect(['推广中心', 'Distribution', '直播', '设置'].map((t) => titleShown(t, on))).toEqual([
       true,
