@@ -125,6 +125,8 @@ export function useOrderActions(
         xuday: xuday.value,
       });
       const payId = (reply.data as { pay_id?: unknown } | null)?.pay_id;
+      // a renewal without a payment has nothing to pay
+      if (payId === undefined || payId === null || payId === '') return;
       const outcome = await wechatPay.payByMiniProgram(table.pay, {
         road: 'booking',
         data: { pay_id: payId },

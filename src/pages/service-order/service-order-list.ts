@@ -140,7 +140,11 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
   if (opts.pullDown) {
     onPullDownRefresh(() => {
       paging.reset();
-      void paging.reload().finally(() => stopPullDownRefresh());
+      void paging.reload().finally(() => {
+        stopPullDownRefresh();
+        // a pull that overtook a tab change ends that change's loader too
+        if (!paging.loading.value) loading.value = false;
+      });
     });
   }
 
