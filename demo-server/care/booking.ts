@@ -76,7 +76,7 @@ function makeWorkers(): BookingWorker[] {
       });
     }
   }
-  // one profile the issue names: a day price with cents
+  // one day price with cents, so the booking total shows them
   workers[0]!.day_money = '150.50';
   return workers;
 }
