@@ -4,8 +4,7 @@ import { StorageKeys } from '@/platform/storage-keys';
 import { writtenPaths } from '@/api/paths';
 import { $http } from '@/services/http';
 import { readBackToPage } from './login-gate';
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { textOf as asText } from './records';
 
 /** The referral code a stored return route supplies, or undefined when its text holds no "promo_code". */
 export function promoCodeOfBackToPage(raw: unknown): string | undefined {

@@ -12,3 +12,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function listOf<T extends object = Record<string, unknown>>(reply: unknown): T[] {
   return Array.isArray(reply) ? (reply.filter(isRecord) as T[]) : [];
 }
+
+/** A server value to show as text: texts as they are, numbers written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -20,6 +20,7 @@ import {
   sumAmounts,
   type ChairAnswer,
 } from './escort-body';
+import { textOf as text } from '@/services/records';
 
 export const CITY_PICKER_ROUTE = '/pages/public/location/city';
 export const PATIENT_ROUTE = `/pages/huli/patient/patient?type=${ESCORT_TYPE}&source=index`;
@@ -32,8 +33,6 @@ export const specialNotes = [
   '2.重大疾病患者、重伤患者、有传染病的患者、精神疾病患者请勿下单',
   '3.根据医院防疫政策，进入医院。平台仅提供就医辅助服务，不提供加号、插队服务。请遵守医院的规章制度，依次排队',
 ];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The checks before publishing, in order; the first failing one's toast, or undefined when all pass. */
 export function firstCheckFailure(

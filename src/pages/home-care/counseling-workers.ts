@@ -11,6 +11,7 @@ import { listOf } from '@/services/records';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { createAndPay } from './home-care';
+import { textOf as text } from '@/services/records';
 
 export const levelList = [
   { name: '线上咨询', id: 'online' },
@@ -18,8 +19,6 @@ export const levelList = [
 ] as const;
 
 export type Counsellor = Record<string, unknown>;
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The price and unit of a counsellor in a mode: online its online fields, any other mode the offline ones. */
 export function priceOf(worker: Counsellor, mode: string): { money: string; unit: string } {

@@ -24,6 +24,7 @@ import {
   type PatientData,
 } from './demand';
 import { useDemandDates, usePublishDemand } from './publish';
+import { textOf as text } from '@/services/records';
 
 export const CARE_TYPE = 0;
 export const HOSPITAL_PICKER = '/pages/public/hospital';
@@ -44,8 +45,6 @@ export interface ChoiceAnswer {
   testList?: string[];
   textStr?: string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function conditionRows(data: unknown): ConditionRow[] {
   return listOf(data)

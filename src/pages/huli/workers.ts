@@ -8,6 +8,7 @@ import { $http } from '@/services/http';
 import { usePaging } from '@/services/paging';
 import { isRecord, listOf } from '@/services/records';
 import { $mRouter } from '@/services/router';
+import { textOf as text } from '@/services/records';
 
 export interface WorkerLevel {
   id: number | string;
@@ -16,9 +17,7 @@ export interface WorkerLevel {
 
 export type WorkerProfile = Record<string, unknown>;
 
-export function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
+export { text };
 
 /** "name/sex/age" of a worker. */
 export function workerLine(w: WorkerProfile): string {
@@ -113,10 +112,7 @@ export function bookingTotal(days: number, dayMoney: unknown): number {
   return Math.round(days * price * 100) / 100;
 }
 
-const storedText = (key: string): string => {
-  const value = device.storage.get(key);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-};
+const storedText = (key: string): string => text(device.storage.get(key));
 
 /** The `items` text of a direct booking: an object keyed "0" holding the one item. */
 export function bookingItems(input: {

@@ -12,6 +12,7 @@ import {
 import { $http } from '@/services/http';
 import { usePaging, type LoadMoreState } from '@/services/paging';
 import { wechatPay } from '@/services/wechat-pay';
+import { textOf as text } from '@/services/records';
 
 export interface OrderTab {
   text: string;
@@ -53,10 +54,8 @@ export function serviceWay(serviceType: unknown): string {
   return serviceType === 'online' ? '线上' : '线下';
 }
 
-/** Server texts are shown as text; anything else as nothing. */
-export function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** Server values are shown as text; anything else as nothing. */
+export { text };
 
 export type OrderRow = Record<string, unknown>;
 

@@ -11,6 +11,7 @@ import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
 import type { LoadMoreState } from '@/services/paging';
 import { isRecord, PROFILE_PAGE, recordsOf } from './store';
+import { textOf as asText } from '@/services/records';
 
 export const CANCEL_TEXT = '开通享受更多优惠哦';
 export const PROFILE_NUDGE_TEXT = '请继续完善您的信息，以便为您提供更好的服务';
@@ -26,8 +27,6 @@ export interface servicePackage {
   purchase?: number | string;
   [key: string]: unknown;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The card's last line: the validity while no package is named, else how many are left. */
 export function cardLine(pkg: servicePackage, servicePackageId: string): string {

@@ -6,6 +6,7 @@ import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { $mPayment } from '@/services/payment';
 import { isRecord, listOf } from '@/services/records';
+import { textOf as priceText } from '@/services/records';
 
 export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';
 export const PROTOCOL_ROUTE = '/pages/user/account/protocol?type=protocol_member_card';
@@ -61,8 +62,6 @@ export function validityPriceFilter(rule: PayRule): string {
   const perDay = Math.floor((2 * fen + days) / (2 * days));
   return `${Math.floor(perDay / 100)}.${String(perDay % 100).padStart(2, '0')}`;
 }
-
-const priceText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function useToVip() {
   const memberCardInfo = ref<{ levelEquity: LevelEquity[] }>({ levelEquity: [] });

@@ -13,6 +13,7 @@ import { $mGraceChecker } from '@/services/grace-checker';
 import { requestPermission, storedAnswer } from '@/services/permission';
 import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
+import { textOf } from '@/services/records';
 
 export const MOBILE_ROUTE = '/pages/user/userinfo/mobile';
 export const DEFAULT_DATE = '1960-01-01';
@@ -52,8 +53,6 @@ export const today = (): string => dayjs().format('YYYY-MM-DD');
 export type EditKey = 'nickname' | 'realname';
 /** What one save changed, so a refused or failed save can put it back. */
 type Field = EditKey | 'gender' | 'birthday' | 'head_portrait';
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function useUserInfo() {
   const profileInfo = ref<MemberInfo>({});
