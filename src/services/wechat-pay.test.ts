@@ -85,6 +85,24 @@ describe('the app pay form', () => {
   });
 });
 
+describe('paying what an order creation answered', () => {
+  it('asks the openid, then pays the named order in the app form', async () => {
+    serve();
+    fakeDevice().transport.on('POST', authApi.isBindingCheck, () => ({
+      code: 200,
+      data: { openid: 'o-2' },
+      message: 'ok',
+    }));
+    await expect(wechatPay.payCreatedByApp(PAY, { pay_id: '9', order_id: 3 })).resolves.toBe('paid');
+    expect(payRequests()[0]!.body).toMatchObject({ data: '{"pay_id":"9","order_id":3}', openid: 'o-2' });
+  });
+
+  it.each([null, {}, { pay_id: '' }, { order_id: 3 }])('pays nothing for %j', async (created) => {
+    await expect(wechatPay.payCreatedByApp(PAY, created)).resolves.toBe('failed');
+    expect(fakeDevice().transport.requests).toEqual([]);
+  });
+});
+
 describe('the mini-program pay form', () => {
   const base = { order_group: 'order', pay_type: 1, trade_type: 'mini_program' };
   const cases: [string, MiniProgramPayOptions, string, Record<string, unknown>][] = [

@@ -108,6 +108,25 @@ async function payByApp(path: string, order: CreatedOrder, openid: string): Prom
   return settle(() => device.bridge.pay({ provider: 'wxpay', orderInfo: config }));
 }
 
+/** The order an order creation answered with, or undefined when it names no payment. */
+export function createdOrderOf(data: unknown): CreatedOrder | undefined {
+  if (!isRecord(data)) return undefined;
+  const id = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined);
+  const payId = id(data.pay_id);
+  return payId === undefined ? undefined : { pay_id: payId, order_id: id(data.order_id) };
+}
+
+/**
+ * Pays what an order creation answered with, in the app pay form, after the openid step. A reply that names no
+ * payment pays nothing ('failed'); a failed openid step rejects, as `fetchOpenid` does.
+ */
+async function payCreatedByApp(path: string, created: unknown): Promise<PayOutcome> {
+  const order = createdOrderOf(created);
+  if (!order) return 'failed';
+  const openid = await fetchOpenid();
+  return payByApp(path, order, openid);
+}
+
 /** The mini-program pay form, on the road the page takes (see MiniProgramRoad). */
 async function payByMiniProgram(path: string, opts: MiniProgramPayOptions): Promise<PayOutcome> {
   const body: Body = {
@@ -144,4 +163,4 @@ async function payByMiniProgram(path: string, opts: MiniProgramPayOptions): Prom
   return settle(() => device.bridge.payMiniProgram({ ...config, timeStamp: config.timestamp }));
 }
 
-export const wechatPay = { fetchOpenid, loginCode, payByApp, payByMiniProgram };
+export const wechatPay = { fetchOpenid, loginCode, payByApp, payCreatedByApp, payByMiniProgram };

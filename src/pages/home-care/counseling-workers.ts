@@ -10,7 +10,7 @@ import { usePaging } from '@/services/paging';
 import { listOf } from '@/services/records';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
-import { createAndPay } from './home-care';
+import { wechatPay } from '@/services/wechat-pay';
 import { textOf as text } from '@/services/records';
 
 export const levelList = [
@@ -80,18 +80,12 @@ export function useCounsellors() {
     if (btnLoading.value || !chooseWorker.value) return;
     btnLoading.value = true;
     try {
-      const paid = await createAndPay(
-        async () =>
-          (
-            await $http.post(counselingApi.orderCreat, {
-              service_count: serviceCount.value,
-              worker_id: chooseWorker.value?.id,
-              service_type: currentCateId.value,
-            })
-          ).data,
-        counselingApi.orderPay,
-      );
-      if (!paid) return;
+      const { data } = await $http.post(counselingApi.orderCreat, {
+        service_count: serviceCount.value,
+        worker_id: chooseWorker.value?.id,
+        service_type: currentCateId.value,
+      });
+      if ((await wechatPay.payCreatedByApp(counselingApi.orderPay, data)) !== 'paid') return;
       $mHelper.toast(PAY_SUCCESS_TEXT);
       await $mRouter.push({ route: '/pages/home-care/counseling-order?state=1' });
     } catch {

@@ -7,7 +7,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { capturePromoCode } from '@/services/promo-code';
 import { isRecord } from '@/services/records';
-import { wechatPay, type CreatedOrder } from '@/services/wechat-pay';
+import { wechatPay } from '@/services/wechat-pay';
 
 export interface HomeCareService {
   id: number | string;
@@ -26,26 +26,6 @@ export function mobileProblem(mobile: string): string | undefined {
   if (!mobile) return '请填写您的联系方式';
   if (!MOBILE_PATTERN.test(mobile)) return '请输入正确的手机号码';
   return undefined;
-}
-
-/** The order a creation answered with, or undefined when it names no payment. */
-export function createdOrderOf(data: unknown): CreatedOrder | undefined {
-  if (!isRecord(data)) return undefined;
-  const payId = data.pay_id;
-  if (typeof payId !== 'number' && typeof payId !== 'string') return undefined;
-  const orderId = data.order_id;
-  return {
-    pay_id: payId,
-    order_id: typeof orderId === 'number' || typeof orderId === 'string' ? orderId : undefined,
-  };
-}
-
-/** Creates an order, then pays it in the app pay form; resolves whether it was paid. Failures have been shown. */
-export async function createAndPay(create: () => Promise<unknown>, payPath: string): Promise<boolean> {
-  const order = createdOrderOf(await create());
-  if (!order) return false;
-  const openid = await wechatPay.fetchOpenid();
-  return (await wechatPay.payByApp(payPath, order, openid)) === 'paid';
 }
 
 export function useHomeCare() {
@@ -80,17 +60,13 @@ export function useHomeCare() {
     if (problem) return $mHelper.toast(problem);
     btnLoading.value = true;
     try {
-      const paid = await createAndPay(
-        async () =>
-          (
-            await $http.post(homeCareApi.orderCreat, {
-              service_id: select_service.value.id,
-              mobile: mobile.value,
-            })
-          ).data,
-        homeCareApi.orderPay,
-      );
-      if (paid) $mHelper.toast('支付成功,我们会马上与您联系');
+      const { data } = await $http.post(homeCareApi.orderCreat, {
+        service_id: select_service.value.id,
+        mobile: mobile.value,
+      });
+      if ((await wechatPay.payCreatedByApp(homeCareApi.orderPay, data)) === 'paid') {
+        $mHelper.toast('支付成功,我们会马上与您联系');
+      }
     } catch {
       // the request client has shown why
     } finally {

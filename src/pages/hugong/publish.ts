@@ -8,7 +8,7 @@ import { $http, HttpError } from '@/services/http';
 import { isRecord } from '@/services/records';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
-import { wechatPay, type CreatedOrder } from '@/services/wechat-pay';
+import { wechatPay } from '@/services/wechat-pay';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { dayAfter } from './demand';
 
@@ -118,15 +118,6 @@ export function usePublishDemand(opts: PublishOptions): {
     return true;
   }
 
-  async function createOrder(demandId: string | number): Promise<CreatedOrder | undefined> {
-    const { data } = await $http.post<unknown>(opts.orderPath, {
-      demand_id: demandId,
-      order_day: opts.orderDay(),
-    });
-    if (!isRecord(data) || idOf(data.pay_id) === undefined) return undefined;
-    return { pay_id: data.pay_id as string | number, order_id: idOf(data.order_id) };
-  }
-
   async function chain(): Promise<void> {
     for (;;) {
       const reply = await $http.post<unknown>(demandApi.demandCreate, opts.buildBody(), {
@@ -144,11 +135,11 @@ export function usePublishDemand(opts: PublishOptions): {
       }
       const demandId = isRecord(reply.data) ? idOf(reply.data.id) : undefined;
       if (demandId === undefined) return;
-      const order = await createOrder(demandId);
-      if (!order) return;
-      const openid = await wechatPay.fetchOpenid();
-      const outcome = await wechatPay.payByApp(opts.payPath, order, openid);
-      if (outcome === 'paid') {
+      const { data } = await $http.post<unknown>(opts.orderPath, {
+        demand_id: demandId,
+        order_day: opts.orderDay(),
+      });
+      if ((await wechatPay.payCreatedByApp(opts.payPath, data)) === 'paid') {
         $mHelper.toast(PAY_SUCCESS_TEXT);
         await $mRouter.push({ route: opts.successRoute });
       }

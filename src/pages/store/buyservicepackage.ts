@@ -127,14 +127,7 @@ export function useBuyServicePackage() {
         return;
       }
       const { data } = await $http.post(storeApi.orderCreat, { service_package_id: pkg.id });
-      const order = isRecord(data) ? data : {};
-      const openid = await wechatPay.fetchOpenid();
-      const outcome = await wechatPay.payByApp(
-        storeApi.orderPay,
-        { pay_id: order.pay_id as number | string, order_id: order.order_id as number | string },
-        openid,
-      );
-      if (outcome === 'paid') await afterPaid();
+      if ((await wechatPay.payCreatedByApp(storeApi.orderPay, data)) === 'paid') await afterPaid();
     } catch {
       // a refused step has been shown by $http; the chain stops there
     } finally {
