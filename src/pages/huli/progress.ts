@@ -4,10 +4,10 @@ import { ref, type Ref } from 'vue';
 import { demandApi } from '@/api/demand';
 import { $http } from '@/services/http';
 import { isRecord } from '@/services/records';
-import { $mHelper } from '@/services/helper';
 import { wechatPay, type PayOutcome } from '@/services/wechat-pay';
+import { EVALUATED_TEXT, useEvaluation as useSharedEvaluation } from '@/services/evaluation';
 
-export const EVALUATED_TEXT = '评价成功！';
+export { EVALUATED_TEXT };
 export const RENEWED_TEXT = '续费成功';
 
 export type Row = Record<string, unknown>;
@@ -67,39 +67,13 @@ export function useProgressDemand(demandId: Ref<string>, workerInfoPath: string)
   return { worker, demand_info, loadWorker, loadDemand };
 }
 
-/** The evaluation being written and its sending; the flag holds from the tap until the demand is loaded again. */
+/** The evaluation of a demand's service (the shared evaluation, with the demand's id). */
 export function useEvaluation(opts: { path: string; demandId: Ref<string>; reload: () => Promise<void> }) {
-  const pingjiaClass = ref<'none' | 'show'>('none');
-  const scores = ref(0);
-  const pingjia = ref('');
-  const is_niming = ref(0);
-  const evaluating = ref(false);
-
-  async function submit(): Promise<void> {
-    if (evaluating.value) return;
-    evaluating.value = true;
-    try {
-      await $http.post(opts.path, {
-        demand_id: opts.demandId.value,
-        scores: scores.value,
-        pingjia: pingjia.value,
-        isniming: is_niming.value,
-      });
-    } catch {
-      // the sheet stays open; the request client has said why
-      evaluating.value = false;
-      return;
-    }
-    pingjiaClass.value = 'none';
-    $mHelper.toast(EVALUATED_TEXT);
-    try {
-      await opts.reload();
-    } finally {
-      evaluating.value = false;
-    }
-  }
-
-  return { pingjiaClass, scores, pingjia, is_niming, evaluating, submit };
+  return useSharedEvaluation({
+    path: opts.path,
+    subject: () => ({ demand_id: opts.demandId.value }),
+    reload: opts.reload,
+  });
 }
 
 /**

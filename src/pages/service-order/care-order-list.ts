@@ -4,7 +4,7 @@ import { escortApi } from '@/api/escort';
 import { huApi } from '@/api/hu';
 import { $mConstDataConfig } from '@/services/const-data';
 import { $mRouter } from '@/services/router';
-import { useEvaluation } from '../home-care/counseling-order';
+import { useOrderEvaluation } from './order-evaluation';
 import { useOrderActions } from './order-actions';
 import { text, useServiceOrderList, type OrderRow } from './service-order-list';
 
@@ -49,7 +49,7 @@ export function useCareOrderList(service: CareService) {
     { ...def.table, pay: def.pay },
     { openid: () => list.openid.value, reload: list.reload },
   );
-  const evaluation = useEvaluation(def.table.orderPingjia, list.reload);
+  const evaluation = useOrderEvaluation(def.table.orderPingjia, list.reload);
   return {
     ...list,
     actions,
