@@ -59,6 +59,17 @@ export { text };
 
 export type OrderRow = Record<string, unknown>;
 
+/** The lines of a counselling order; the second names the other side ("咨询师：" or "用户昵称："). */
+export function counselingLines(row: OrderRow, person: [label: string, field: string]): [string, string][] {
+  return [
+    ['订单号：', text(row.order_sn)],
+    [person[0], text(row[person[1]])],
+    ['服务方式：', serviceWay(row.service_type)],
+    ['服务周期：', `${wholeUnits(row.order_day)}${text(row.service_time)}`],
+    ['下单时间：', text(row.created_at_str)],
+  ];
+}
+
 export interface ServiceOrderListOptions {
   tabs: readonly OrderTab[];
   /** The list endpoint, asked with `state` and `page`. */
