@@ -45,3 +45,37 @@ test('care-worker orders by tab, and a finished counselling order evaluated', as
     pageOf(page, 'pages/home-care/counseling-order').getByTestId('order-row').filter({ hasText: sn! }),
   ).toHaveCount(1);
 });
+
+test('a counsellor completes a paid order and finds it on "已完成"; escort and home-care orders list theirs', async ({
+  page,
+}) => {
+  await signInBySms(page);
+
+  await page.goto('./#/pages/home-care/counseling-worker-order?state=1');
+  const work = pageOf(page, 'pages/home-care/counseling-worker-order');
+  const paid = work.getByTestId('order-row').filter({ hasText: '刘先生' });
+  await expect(paid).toContainText('服务周期：2小时');
+  const sn = (await paid.textContent())?.match(/订单号：\s*(\S+?)用户昵称/)?.[1];
+  await paid.getByTestId('order-complete').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('请确认该订单2小时服务已经全部完成');
+  await dialog.getByText('确认', { exact: true }).click();
+  await expect(page).toHaveURL(/counseling-worker-order\?state=2/);
+  await expect(work.getByTestId('order-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(work.getByTestId('order-row').filter({ hasText: sn! })).toHaveCount(1);
+  await expect(work.getByTestId('order-complete')).toHaveCount(0);
+
+  await page.goto('./#/pages/escort/order?state=1');
+  const escort = pageOf(page, 'pages/escort/order');
+  await escort.getByTestId('order-tab-2').click();
+  await expect(escort.getByTestId('order-row').first()).toContainText('陪诊员信息：王美华');
+  await escort.getByTestId('order-row').first().getByTestId('order-detail').click();
+  await expect(page).toHaveURL(/#\/pages\/escort\/escort-process-list\?demand_id=/);
+
+  await page.goto('./#/pages/home-care/order?state=1');
+  const homeCare = pageOf(page, 'pages/home-care/order');
+  await expect(homeCare.getByTestId('order-row').first()).toContainText('消费项目：上门助浴');
+  await homeCare.getByTestId('order-tab-1').click();
+  await expect(homeCare.getByTestId('order-row')).toHaveCount(1);
+  await expect(homeCare.getByTestId('order-row')).toContainText('消费项目：居家保洁');
+});
