@@ -230,7 +230,8 @@ describe('escort form: bar and checks', () => {
     fakeDevice().transport.on('GET', escortApi.hospitalList, hospitals());
     const f = await openForm();
     const skip = missing as Partial<Record<'city' | 'hospital' | 'patient' | 'mobile' | 'price', false>>;
-    if (skip.city !== false) await f.hand('city', skip.price === false ? { ...yichang, prices: '0' } : yichang);
+    if (skip.city !== false)
+      await f.hand('city', skip.price === false ? { ...yichang, prices: '0' } : yichang);
     if (skip.hospital !== false) await f.type('autocomplete-input', '宜昌市中心人民医院');
     if (skip.patient !== false) await f.hand('patientData', { ...patient, mobile: '' });
     if (skip.mobile !== false) await f.type('mobile', '13900000000');
