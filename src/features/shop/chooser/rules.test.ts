@@ -17,7 +17,12 @@ const group = (id: number, title: string, values: [number, string][], show_type 
   base_spec_id: id,
   title,
   show_type,
-  value: values.map(([v, t]) => ({ base_spec_id: id, base_spec_value_id: String(v), title: t, data: `#${v}` })),
+  value: values.map(([v, t]) => ({
+    base_spec_id: id,
+    base_spec_value_id: String(v),
+    title: t,
+    data: `#${v}`,
+  })),
 });
 
 // A1 = 1, A2 = 2, B1 = 3, B2 = 4; A2-B2 does not exist.
@@ -46,10 +51,10 @@ const value = (g: SpecGroup, i: number) => g.value[i]!;
 describe('choosing values', () => {
   it('works the two-group case: A2 disables B2 and resolves A2-B1; unchoosing B1 disables A1 and A2', () => {
     const opened = initData(twoGroups);
-    expect(opened).toMatchObject({ selected: ['1', '3'], skuId: '11', price: '10.00', disabled: [] });
+    expect(opened).toMatchObject({ selected: ['1', '3'], skuId: 11, price: '10.00', disabled: [] });
 
     const a2 = selectSpec(opened, twoGroups, value(groupA, 1), groupA);
-    expect(a2).toMatchObject({ selected: ['2', '3'], disabled: ['4'], skuId: '21', skuName: 'A2,B1' });
+    expect(a2).toMatchObject({ selected: ['2', '3'], disabled: ['4'], skuId: 21, skuName: 'A2,B1' });
     // "库存不足" for a resolved SKU with stock "0"
     expect(checkAnswer(a2, '默认规格', 1)).toEqual({ kind: 'refuse', message: '库存不足' });
 
@@ -86,7 +91,12 @@ describe('choosing values', () => {
     const g = groupsOf(product).find((x) => x.value.some((v) => v.base_spec_value_id === tapped))!;
     const opened = initData(product);
     expect(opened.selected).toEqual([]);
-    const s = selectSpec(opened, product, g.value.find((v) => v.base_spec_value_id === tapped)!, g);
+    const s = selectSpec(
+      opened,
+      product,
+      g.value.find((v) => v.base_spec_value_id === tapped)!,
+      g,
+    );
     expect(s.disabled).toEqual(disabled);
   });
 
@@ -105,7 +115,7 @@ describe('choosing values', () => {
     };
     const g = product.base_attribute_format![0]!;
     const low = selectSpec(initData(product), product, value(g, 1), g);
-    expect(low).toMatchObject({ skuId: '2', price: '6.00', disabled: [] });
+    expect(low).toMatchObject({ skuId: 2, price: '6.00', disabled: [] });
     const none = selectSpec(low, product, value(g, 1), g);
     expect(none).toMatchObject({ selected: [], disabled: [], skuId: '' });
     expect(checkAnswer(none, '默认规格')).toEqual({ kind: 'refuse', message: '请选择规格' });
@@ -127,11 +137,11 @@ describe('choosing values', () => {
       ],
       sku: [{ id: 9, data: '1-5', price: '45.90', stock: 4 }],
     };
-    expect(initData(product)).toMatchObject({ selected: ['1', '5'], skuId: '9' });
+    expect(initData(product)).toMatchObject({ selected: ['1', '5'], skuId: 9 });
   });
 
   it.each([
-    ['keeps a sku_id that matches nothing, and refuses for lack of stock', 99, ['1', '3'], '99', '库存不足'],
+    ['keeps a sku_id that matches nothing, and refuses for lack of stock', 99, ['1', '3'], 99, '库存不足'],
     ['without sku_id unmarks the first values', undefined, [], '', '请选择规格'],
   ])('opening %s', (_n, sku_id, selected, skuId, message) => {
     const product: ChooserProduct = { ...twoGroups, sku_name: '', sku_id, sku: [] };
@@ -145,7 +155,15 @@ describe('choosing values', () => {
     const check = checkAnswer({ ...initData(product), cartCount: 2 }, '默认规格', 1);
     expect(check).toEqual({
       kind: 'answer',
-      choice: { stock: '2', skuId: '5', cartCount: 2, skuName: '默认规格', price: '3.00', merchant_id: 7, type: 1 },
+      choice: {
+        stock: '2',
+        skuId: 5,
+        cartCount: 2,
+        skuName: '默认规格',
+        price: '3.00',
+        merchant_id: 7,
+        type: 1,
+      },
     });
   });
 

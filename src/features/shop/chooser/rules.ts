@@ -70,8 +70,8 @@ export interface ChooserState {
   selected: string[];
   /** Ids of the values that no SKU combines with the choices of other groups. */
   disabled: string[];
-  /** The resolved SKU's id; '' when the choice names none. */
-  skuId: string;
+  /** The resolved SKU's id as the server gave it; '' when the choice names none. */
+  skuId: number | string;
   price: string;
   stock: string;
   skuName: string;
@@ -86,7 +86,7 @@ export interface ChooserState {
 /** The chooser's answer. */
 export interface SkuChoice {
   stock: string;
-  skuId: string;
+  skuId: number | string;
   cartCount: number;
   skuName: string;
   price: string;
@@ -160,7 +160,7 @@ export function initData(product: ChooserProduct, type: ChooserType = 'buy_now',
   const state: ChooserState = {
     selected: preselect(product),
     disabled: [],
-    skuId: has(product.sku_id) ? textOf(product.sku_id) : '',
+    skuId: has(product.sku_id) ? (product.sku_id as number | string) : '',
     price: '',
     stock: '',
     skuName: '',
@@ -178,9 +178,9 @@ export function initData(product: ChooserProduct, type: ChooserType = 'buy_now',
       state.price = textOf(sku.wholesale_price);
     else state.price = textOf(sku.price);
     state.skuName = textOf(sku.name);
-    state.skuId = textOf(sku.id);
+    state.skuId = sku.id;
   }
-  if (!state.skuId) {
+  if (state.skuId === '') {
     const firsts = new Set(
       groupsOf(product)
         .map((g) => g.value.find(isRecord))
@@ -237,7 +237,7 @@ export function selectSpec(
     if (has(product.plus_buy_discount)) next.price = textOf(product.plus_buy_discount);
     else if (type === 'wholesale') next.price = textOf(sku.wholesale_price);
     else next.price = textOf(sku.price);
-    next.skuId = textOf(sku.id);
+    next.skuId = sku.id;
     next.skuName = textOf(sku.name);
   }
   return next;
@@ -256,7 +256,11 @@ function decimalsOf(value: unknown): number {
 }
 
 /** The price the chooser shows, with exactly two decimals. */
-export function currentProductPrice(price: unknown, product: ChooserProduct, type: ChooserType = 'buy_now'): string {
+export function currentProductPrice(
+  price: unknown,
+  product: ChooserProduct,
+  type: ChooserType = 'buy_now',
+): string {
   let p = Number.parseFloat(textOf(price));
   if (type === 'discount') {
     const discount = Number.parseFloat(textOf(product.marketing?.discount));
@@ -303,14 +307,12 @@ export function quantityLimit(product: ChooserProduct, stock: unknown, maxNum = 
 }
 
 export type AnswerCheck =
-  | { kind: 'ignore' }
-  | { kind: 'refuse'; message: string }
-  | { kind: 'answer'; choice: SkuChoice };
+  { kind: 'ignore' } | { kind: 'refuse'; message: string } | { kind: 'answer'; choice: SkuChoice };
 
 /** What an answer button does: nothing while a chosen value is disabled, a refusal, or the answer. */
 export function checkAnswer(state: ChooserState, singleSkuText: string, type?: number): AnswerCheck {
   if (state.selected.some((id) => state.disabled.includes(id))) return { kind: 'ignore' };
-  if (!state.skuId) return { kind: 'refuse', message: '请选择规格' };
+  if (state.skuId === '') return { kind: 'refuse', message: '请选择规格' };
   const stock = Number.parseFloat(state.stock);
   if (!state.stock || !(stock >= 1)) return { kind: 'refuse', message: '库存不足' };
   const choice: SkuChoice = {
