@@ -6,6 +6,15 @@ import { commonApi } from '../../src/api/common.ts';
 import { distributionApi } from '../../src/api/distribution.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { questionsApi } from '../../src/api/questions.ts';
+import { demoConfig } from './config.ts';
+
+// The agreements the about pages show; the shop has no recharge agreement, so "充值协议" shows that there is none.
+Object.assign(demoConfig, {
+  protocol_register:
+    '<h3>澄和伴用户注册协议</h3><p>欢迎您注册澄和伴。在注册前，请您仔细阅读本协议的全部内容。</p><p>一、您注册时应提供真实、准确的手机号码，并妥善保管账号和验证码。</p><p>二、您可以随时在“设置”中注销账户，注销后您的信息将被删除。</p>',
+  protocol_privacy:
+    '<h3>澄和伴隐私协议</h3><p>我们重视您的个人信息保护。</p><p>一、为提供护工、陪诊和商城服务，我们会在您同意后收集手机号、收货地址和订单信息。</p><p>二、未经您的同意，我们不会向第三方提供您的个人信息。</p>',
+});
 
 const PAGE_SIZE = 10;
 const HOUR = 3600;
