@@ -171,7 +171,7 @@ export const routes: RouteDef[] = [
     noTitleBar: true,
     reachBottom: 50,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/order/order.vue'),
   },
   { path: '/pages/order/groupOrder', title: '所有订单', load: () => import('./pages/order/groupOrder.vue') },
   {
@@ -209,7 +209,7 @@ export const routes: RouteDef[] = [
     pullDownColor: PULL_COLOR,
     load: placeholder,
   },
-  { path: '/pages/order/detail', title: '订单详情', load: placeholder },
+  { path: '/pages/order/detail', title: '订单详情', load: () => import('./pages/order/detail.vue') },
   { path: '/pages/order/create/order', title: '创建订单', load: placeholder },
   { path: '/pages/order/shipping/shipping', title: '物流详情', load: placeholder },
   { path: '/pages/order/shipping/return', title: '退货物流', load: placeholder },
