@@ -288,3 +288,16 @@ export function destinationOf(order: ShopOrder): Destination {
     address: `${region} ${street}`.trim(),
   };
 }
+
+/** The order line a route hands over as JSON text; null when it cannot be read as one. */
+export function parseOrderLine(text: unknown): OrderProduct | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) && value.id !== undefined && value.id !== null && value.id !== ''
+      ? (value as OrderProduct)
+      : null;
+  } catch {
+    return null;
+  }
+}
