@@ -15,6 +15,7 @@ import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortHospitals } from './escort-hospitals.ts';
+import { routes as memberShop } from './member-shop.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -33,4 +34,5 @@ export const allRoutes: DemoRoutes = {
   ...beds,
   ...location,
   ...escortHospitals,
+  ...memberShop,
 };
