@@ -1,5 +1,6 @@
 import type { DemoRoutes } from '../types.ts';
 import { routes as common } from './common.ts';
+import { routes as config } from './config.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
@@ -19,6 +20,7 @@ import { routes as memberShop } from './member-shop.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
+  ...config,
   ...home,
   ...pay,
   ...auth,
