@@ -502,6 +502,8 @@ export const routes: RouteDef[] = [
   {
     path: '/pages/home-care/order',
     title: '社区服务订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/order.vue'),
   },
   {
@@ -512,11 +514,15 @@ export const routes: RouteDef[] = [
   {
     path: '/pages/home-care/counseling-order',
     title: '心理咨询订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/counseling-order.vue'),
   },
   {
     path: '/pages/home-care/counseling-worker-order',
     title: '心理咨询师工作订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/counseling-worker-order.vue'),
   },
   {
