@@ -20,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_PROVINCE_ID?: string;
   readonly VITE_DEFAULT_CITY_ID?: string;
   readonly VITE_DEMO_BRIDGE?: string;
+  readonly VITE_APP_STORE_HOST?: string;
 }

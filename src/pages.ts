@@ -34,7 +34,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/notify/notify.vue'),
   },
   {
     path: '/pages/category/category',
@@ -78,7 +78,7 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/hugong/index.vue'),
   },
   { path: '/components/qy-hu-bar/index', load: () => import('./components/qy-hu-bar/QyHuBar.vue') },
-  { path: '/pages/set/set', title: '设置', load: placeholder },
+  { path: '/pages/set/set', title: '设置', load: () => import('./pages/set/set.vue') },
   {
     path: '/pages/set/authorization/list',
     title: '授权列表',
@@ -218,7 +218,7 @@ export const routes: RouteDef[] = [
     title: '公告',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/public/notice/notice.vue'),
   },
   { path: '/pages/public/notice/detail', title: '公告详情', load: placeholder },
   {

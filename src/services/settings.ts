@@ -39,6 +39,8 @@ export interface Settings {
   /** The province and city a new consignee starts in (six-digit division codes). */
   defaultProvinceId: string;
   defaultCityId: string;
+  /** Host of the App Store links of the version check. */
+  appStoreHost: string;
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -58,6 +60,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   defaultCity: text(env.VITE_DEFAULT_CITY, '宜昌市'),
   defaultProvinceId: text(env.VITE_DEFAULT_PROVINCE_ID, '420000'),
   defaultCityId: text(env.VITE_DEFAULT_CITY_ID, '420500'),
+  appStoreHost: text(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
 });
 
 /** The address of an agreement page ("/api/xieyi/xieyi5" registration, "/api/xieyi/xieyi4" privacy). */
