@@ -84,10 +84,13 @@ function randomPart(): string {
 
 /**
  * In the demo the payment provider's notification to the server is played by the bridge: after a payment the person
- * chose to succeed, it tells the demo server which payment (`out_trade_no` of the payment data) was paid.
+ * chose to succeed, it tells the demo server which payment (`out_trade_no` of the payment data, for Alipay inside
+ * its `biz_content`) was paid.
  */
 async function notifyPaid(apiBaseUrl: string | undefined, orderInfo: unknown): Promise<void> {
-  const key = asRecord(orderInfo)?.out_trade_no;
+  const info = asRecord(orderInfo);
+  // Alipay's order string carries the payment inside its biz_content
+  const key = info?.out_trade_no ?? asRecord(info?.biz_content)?.out_trade_no;
   if (apiBaseUrl === undefined || (typeof key !== 'string' && typeof key !== 'number')) return;
   try {
     await fetch(`${apiBaseUrl.replace(/\/$/, '')}/demo/pay-notify`, {
