@@ -111,7 +111,7 @@ describe('simulated bridge', () => {
   it('scans the typed mini-program path or QR text, and rejects on cancel', async () => {
     let result = bridge.scanCode();
     const input = await newest<HTMLInputElement>('demo-bridge-scan-input');
-    expect(input.value).toBe('pages/slock/index?scene=DEMO0001');
+    expect(input.value).toBe('pages/slock/index?scene=SB20240518');
     input.value = 'pages/slock/index?scene=B42';
     input.dispatchEvent(new Event('input'));
     await tap('demo-bridge-scan-ok');
@@ -126,7 +126,7 @@ describe('simulated bridge', () => {
     await tap('demo-bridge-scan-ok');
     await expect(result).resolves.toEqual({
       scanType: 'QR_CODE',
-      result: 'pages/slock/index?scene=DEMO0001',
+      result: 'pages/slock/index?scene=SB20240518',
     });
 
     result = bridge.scanCode();

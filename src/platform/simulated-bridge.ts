@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import type { DemoSheetChoice, DemoSheetProps } from '@/components/demo-bridge-sheet/types';
+import type { DemoLockAction, DemoSheetChoice, DemoSheetProps } from '@/components/demo-bridge-sheet/types';
 import { platformOf } from './system';
 import type { BridgePayRequest, BridgePayResult, DeviceBridge, OAuthResult, PayProvider } from './types';
 
@@ -103,6 +103,26 @@ async function notifyPaid(apiBaseUrl: string | undefined, orderInfo: unknown): P
   }
 }
 
+/** Tells the demo server what a demo bed's lock did; resolves the server's answer as text. */
+async function reportLock(
+  apiBaseUrl: string | undefined,
+  deviceNumber: string,
+  action: DemoLockAction,
+): Promise<string> {
+  if (apiBaseUrl === undefined) return '演示服务器不可用';
+  try {
+    const res = await fetch(`${apiBaseUrl.replace(/\/$/, '')}/demo/bed-lock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device_number: deviceNumber, action }),
+    });
+    const reply = asRecord(await res.text());
+    return text(reply?.message) ?? '演示服务器没有回答';
+  } catch {
+    return '演示服务器没有回答';
+  }
+}
+
 /** The demo build's bridge: every native call asks the person how it should end. */
 export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): DeviceBridge {
   const payWith = async (orderInfo: unknown, lines: string[]): Promise<boolean> => {
@@ -134,7 +154,11 @@ export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): Devic
       return ok ? { ok } : { ok, errMsg: 'requestPayment:fail cancel' };
     },
     async scanCode() {
-      const choice = await ask({ kind: 'scan', title: '扫码' });
+      const choice = await ask({
+        kind: 'scan',
+        title: '扫码',
+        onLock: (deviceNumber, action) => reportLock(opts.apiBaseUrl, deviceNumber, action),
+      });
       if (typeof choice !== 'object') throw new Error('用户取消扫码');
       // A plain QR code carries only its text; a mini-program code also names its page path.
       if (choice.kind === 'QR_CODE') return { scanType: 'QR_CODE', result: choice.path };

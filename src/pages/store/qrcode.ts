@@ -2,11 +2,18 @@
 import { ref } from 'vue';
 import { writtenPaths } from '@/api/paths';
 import { $http } from '@/services/http';
+import { failureText } from '@/services/paging';
+import { device } from '@/platform';
 import { settings } from '@/services/settings';
 import { isRecord } from './store';
 
+/** The promotion link of the settings, or the app's own site when none is set. */
+export function promotionLink(): string {
+  return settings.promotionLink || device.browser.ownAddress('/');
+}
+
 /** The code text; nothing is encoded or added. Undefined for a reply without a code. */
-export function memberCodeText(data: unknown, link: string = settings.promotionLink): string | undefined {
+export function memberCodeText(data: unknown, link: string = promotionLink()): string | undefined {
   const code = isRecord(data) ? data.promo_code : undefined;
   if (typeof code === 'number') return `${link}?promoCode=${code}`;
   return typeof code === 'string' && code !== '' ? `${link}?promoCode=${code}` : undefined;
@@ -16,8 +23,11 @@ export function useMemberCode(draw: () => void | Promise<void>) {
   const text = ref('');
   /** The reply came without a code. */
   const noCode = ref(false);
+  /** Why the code could not be read ('' when it could). */
+  const error = ref('');
 
   async function load(): Promise<void> {
+    error.value = '';
     try {
       const { data } = await $http.post(writtenPaths.myPromoCode);
       const code = memberCodeText(data);
@@ -27,10 +37,10 @@ export function useMemberCode(draw: () => void | Promise<void>) {
       }
       text.value = code;
       await draw();
-    } catch {
-      // shown by $http; the code area stays empty
+    } catch (err) {
+      error.value = failureText(err);
     }
   }
 
-  return { text, noCode, load };
+  return { text, noCode, error, load };
 }
