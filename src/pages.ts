@@ -233,7 +233,7 @@ export const routes: RouteDef[] = [
     title: '城市选择',
     load: () => import('./pages/public/location/city.vue'),
   },
-  { path: '/pages/public/search/search', title: '搜索', load: placeholder },
+  { path: '/pages/public/search/search', title: '搜索', load: () => import('./pages/public/search/search.vue') },
   {
     path: '/pages/public/register',
     title: '注册',
