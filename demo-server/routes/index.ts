@@ -1,5 +1,6 @@
 import type { DemoRoutes } from '../types.ts';
 import { routes as common } from './common.ts';
+import { routes as config } from './config.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
@@ -18,6 +19,7 @@ import { routes as escortHospitals } from './escort-hospitals.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
+  ...config,
   ...home,
   ...pay,
   ...auth,
