@@ -135,7 +135,7 @@ export const routes: RouteDef[] = [
     noBounce: true,
     load: placeholder,
   },
-  { path: '/pages/product/productcode', title: '产品兑换码', load: placeholder },
+  { path: '/pages/product/productcode', title: '产品兑换码', load: () => import('./pages/product/productcode.vue') },
   { path: '/pages/product/service/index', title: '联系客服', load: placeholder },
   { path: '/pages/product/service/detail', title: '问题详情', load: placeholder },
   { path: '/pages/product/service/service', title: '客服', load: placeholder },
