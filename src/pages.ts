@@ -124,7 +124,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     noTitleBar: true,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/product/list.vue'),
   },
   {
     path: '/pages/product/product',
