@@ -11,7 +11,13 @@ const row = (
 
 describe('cart totals', () => {
   it.each([
-    ['one type-1 tier over two rows', [row(8, 2, '10.00', [tier(3, 1.5, 1)]), row(8, 1, '12.00')], '27.50', 27.5, 3],
+    [
+      'one type-1 tier over two rows',
+      [row(8, 2, '10.00', [tier(3, 1.5, 1)]), row(8, 1, '12.00')],
+      '27.50',
+      27.5,
+      3,
+    ],
     [
       'the first reachable percentage tier, at the first row’s price',
       [row(8, 2, '10.00', [tier(5, 80), tier(2, 90)]), row(8, 1, '12.00')],
@@ -19,7 +25,13 @@ describe('cart totals', () => {
       27,
       3,
     ],
-    ['tiers in ascending order give the lowest one', [row(9, 6, '10.00', [tier(2, 1, 1), tier(5, 2, 1)])], '54.00', 54, 6],
+    [
+      'tiers in ascending order give the lowest one',
+      [row(9, 6, '10.00', [tier(2, 1, 1), tier(5, 2, 1)])],
+      '54.00',
+      54,
+      6,
+    ],
     ['60 % of 58.00 is 34.79 in doubles', [row(1, 1, '58.00', [tier(1, 60)])], '34.79', 34.79, 1],
     ['50 % of 19.90 is 9.94 a unit', [row(1, 2, '19.90', [tier(1, 50)])], '19.88', 19.88, 2],
     ['a tier above the unit price goes below 0', [row(1, 2, '1.00', [tier(1, 1.5, 1)])], '-1.00', -1, 2],

@@ -9,7 +9,15 @@ const stub = (name: string) => () =>
   Promise.resolve({ default: defineComponent({ name, render: () => h('div', name) }) });
 const routes: RouteDef[] = [
   { path: '/pages/index/index', title: '首页', tab: true, load: stub('home') },
-  { path: '/pages/product/list', title: '商品列表 ', pullDown: true, ownBar: true, noTitleBar: true, reachBottom: 50, load: () => import('./list.vue') },
+  {
+    path: '/pages/product/list',
+    title: '商品列表 ',
+    pullDown: true,
+    ownBar: true,
+    noTitleBar: true,
+    reachBottom: 50,
+    load: () => import('./list.vue'),
+  },
   { path: '/pages/product/product', title: '详情展示', load: stub('product') },
 ];
 const LIST = '/vela-mart/v1/product/product/index';
@@ -18,13 +26,33 @@ const CATES = '/vela-mart/v1/product/cate/index';
 const BRANDS = '/vela-mart/v1/product/brand/index';
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: 'ok' });
 const rows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}`, picture: '', price: '9.90', total_sales: 12000 }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    name: `商品${from + i}`,
+    picture: '',
+    price: '9.90',
+    total_sales: 12000,
+  }));
 
 function serve(t = fakeDevice().transport) {
   t.on('GET', LIST, ok(rows(3)));
   t.on('GET', MERCHANTS, ok([{ id: 5, title: '西陵康养生活馆' }]));
-  t.on('GET', CATES, ok([{ id: 1, title: '粮油' }, { id: 2, title: '零食' }]));
-  t.on('GET', BRANDS, ok([{ id: 1, title: '康和' }, { id: 2, title: '禾安' }]));
+  t.on(
+    'GET',
+    CATES,
+    ok([
+      { id: 1, title: '粮油' },
+      { id: 2, title: '零食' },
+    ]),
+  );
+  t.on(
+    'GET',
+    BRANDS,
+    ok([
+      { id: 1, title: '康和' },
+      { id: 2, title: '禾安' },
+    ]),
+  );
   return t;
 }
 
@@ -37,7 +65,8 @@ const sent = (path = LIST) =>
   fakeDevice()
     .transport.to(path)
     .map((r) => r.query);
-const chip = (app: MountedApp, i: number) => app.view().findAll('[data-test="list-chip"]')[i]!.trigger('click').then(app.flush);
+const chip = (app: MountedApp, i: number) =>
+  app.view().findAll('[data-test="list-chip"]')[i]!.trigger('click').then(app.flush);
 
 let height = 1000;
 async function reachBottom(app: MountedApp): Promise<void> {
@@ -72,10 +101,18 @@ describe('product list', () => {
     await chip(app, 2);
     expect(sent().at(-1)).toEqual({ keyword: '', is_new: '1', is_recommend: '1', page: '1' });
     await chip(app, 4);
-    const active = app.view().findAll('[data-test="list-chip"]').map((c) => c.classes('is-active'));
+    const active = app
+      .view()
+      .findAll('[data-test="list-chip"]')
+      .map((c) => c.classes('is-active'));
     expect(active).toEqual([false, false, false, false, true]);
     expect(sent(MERCHANTS)).toEqual([{ keyword: '', is_merchant: '1', page: '1' }]);
-    expect(app.view().findAll('[data-test="merchant-row"]').map((r) => r.text())).toEqual(['西陵康养生活馆']);
+    expect(
+      app
+        .view()
+        .findAll('[data-test="merchant-row"]')
+        .map((r) => r.text()),
+    ).toEqual(['西陵康养生活馆']);
   });
 
   it('"全部" without keyword sends none, "新品" an empty one; a keyword holds under both', async () => {
@@ -84,7 +121,11 @@ describe('product list', () => {
     await chip(app, 0);
     await chip(app, 0);
     await chip(app, 1);
-    expect(sent().slice(1)).toEqual([{ page: '1' }, { keyword: '', page: '1' }, { keyword: '', is_new: '1', page: '1' }]);
+    expect(sent().slice(1)).toEqual([
+      { page: '1' },
+      { keyword: '', page: '1' },
+      { keyword: '', is_new: '1', page: '1' },
+    ]);
     app = await open({ keyword: '米&油' });
     await chip(app, 0);
     expect(sent().at(-1)).toEqual({ keyword: '米&油', page: '1' });
@@ -109,7 +150,11 @@ describe('product list', () => {
     const app = await open();
     await chip(app, 3);
     for (let i = 0; i < 3; i++) await app.tap('sort-sales');
-    expect(sent().slice(2).map((q) => q.total_sales)).toEqual(['desc', 'asc', 'desc']);
+    expect(
+      sent()
+        .slice(2)
+        .map((q) => q.total_sales),
+    ).toEqual(['desc', 'asc', 'desc']);
     expect(sent().at(-1)).toEqual({ total_sales: 'desc', page: '1' });
     await app.tap('sort-drop');
     await app.view().findAll('[data-test="sort-entry"]')[1]!.trigger('click');
@@ -145,10 +190,12 @@ describe('product list', () => {
     await chip(app, 1);
     slow.resolve(ok(rows(3, 90)));
     await app.flush();
-    expect(app.view().findAll('[data-test="product-row"]').map((r) => r.find('.qy-product-list__name').text())).toEqual([
-      '商品50',
-      '商品51',
-    ]);
+    expect(
+      app
+        .view()
+        .findAll('[data-test="product-row"]')
+        .map((r) => r.find('.qy-product-list__name').text()),
+    ).toEqual(['商品50', '商品51']);
   });
 
   it('a failed first load shows its reason and "重新加载", which asks again', async () => {

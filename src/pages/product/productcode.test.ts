@@ -20,17 +20,28 @@ async function open(): Promise<MountedApp> {
 
 describe('pick-up code', () => {
   it('takes 17 characters and sends the typed code in the item and the route', async () => {
-    fakeDevice().transport.on('POST', SEARCH, { code: 200, data: { sku_id: 31, merchant_id: 6 }, message: '' });
+    fakeDevice().transport.on('POST', SEARCH, {
+      code: 200,
+      data: { sku_id: 31, merchant_id: 6 },
+      message: '',
+    });
     const app = await open();
     const field = app.view().find('[data-test="code-field"]');
     expect(field.attributes('maxlength')).toBe('17');
     await field.setValue('TH2026&1226=001');
     await app.tap('code-redeem');
-    expect(fakeDevice().transport.to(SEARCH).map((r) => r.body)).toEqual([{ code_no: 'TH2026&1226=001' }]);
+    expect(
+      fakeDevice()
+        .transport.to(SEARCH)
+        .map((r) => r.body),
+    ).toEqual([{ code_no: 'TH2026&1226=001' }]);
     expect(app.top().route).toBe('pages/order/create/order');
     expect(app.top().options.code_no).toBe('TH2026&1226=001');
     expect(JSON.parse(String(app.top().options.data))).toEqual([
-      { item: { type: 'gift_card', data: { sku_id: 31, num: 1, code_no: 'TH2026&1226=001' } }, merchant_id: 6 },
+      {
+        item: { type: 'gift_card', data: { sku_id: 31, num: 1, code_no: 'TH2026&1226=001' } },
+        merchant_id: 6,
+      },
     ]);
   });
 

@@ -29,7 +29,9 @@ export function useProductCode() {
     try {
       const { data } = await $http.post<unknown>(shopApi.searchProductCode, { code_no: code });
       if (!isRecord(data) || !isId(data.sku_id) || !isId(data.merchant_id)) return;
-      await $mRouter.push({ route: toOrderCreate([giftCardCheckout(data.sku_id, code, data.merchant_id)], code) });
+      await $mRouter.push({
+        route: toOrderCreate([giftCardCheckout(data.sku_id, code, data.merchant_id)], code),
+      });
     } catch {
       // the request client has shown why
     } finally {

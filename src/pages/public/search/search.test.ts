@@ -79,7 +79,12 @@ describe('search', () => {
     expect(app.view().find('input').attributes('placeholder')).toBe('大米');
 
     app = await open({ data: JSON.stringify({ hot_search_list: ['牛奶', '鸡蛋'] }) });
-    expect(app.view().findAll('[data-test="hot-key"]').map((k) => k.text())).toEqual(['牛奶', '鸡蛋']);
+    expect(
+      app
+        .view()
+        .findAll('[data-test="hot-key"]')
+        .map((k) => k.text()),
+    ).toEqual(['牛奶', '鸡蛋']);
     expect(app.view().find('input').attributes('placeholder')).toBe('请输入关键字');
     await app.tap('hot-eye');
     expect(app.view().find('[data-test="hot-block"]').text()).toContain('当前搜热门搜索已隐藏');
