@@ -139,7 +139,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     buttons: productButtons,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/product/product.vue'),
   },
   {
     path: '/pages/product/productcode',

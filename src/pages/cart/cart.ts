@@ -13,7 +13,8 @@ import { $mHelper, LOGIN_TYPE_ROUTE } from '@/services/helper';
 import { saveReturnRoute } from '@/services/login-gate';
 import { $mRouter } from '@/services/router';
 import { $mStore } from '@/services/store';
-import { isRecord, listOf } from '@/services/records';
+import { isRecord, listOf, textOf } from '@/services/records';
+import { useSpecChooser, type ChooserProduct } from '@/features/shop/chooser';
 
 export const CART_ROUTE = '/pages/cart/cart';
 export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
@@ -571,73 +572,70 @@ export function useCart() {
 
   // ---- the specification chooser: a row's specification, or an exchange-buy product of an offer strip
 
-  const specClass = ref<'none' | 'show' | 'hide'>('none');
-  const productDetail = ref<Record<string, unknown>>({ base_attribute_format: [], sku: [] });
+  /** The `sku_id` of the row whose specification is being changed. */
   const currentSkuId = ref<Id | undefined>(undefined);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const OFFER_KEY = '__plus_buy_offer_id';
 
-  function later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      run();
-    }, ms);
-    timers.add(t);
-  }
-
-  function closeSpec(): void {
-    specClass.value = 'hide';
-    later(250, () => (specClass.value = 'none'));
-  }
-
-  async function openChooser(
-    target: { id: Id; product_id?: Id; status?: unknown; sku_name?: string; plus_buy_discount?: unknown },
-    skuId: Id | undefined,
-    offerId: Id | undefined,
-  ): Promise<void> {
-    if (specClass.value !== 'none' || wholeOf(target.status) === 0) return;
-    currentSkuId.value = skuId;
-    let data: unknown;
-    try {
-      data = (
-        await $http.get<unknown>(shopApi.productDetail, {
-          id: hasValue(target.product_id) ? target.product_id : target.id,
-        })
-      ).data;
-    } catch {
-      return;
-    }
-    if (!isRecord(data) || specClass.value !== 'none') return;
-    const product: Record<string, unknown> = { ...data, sku_name: target.sku_name };
-    if (hasValue(target.plus_buy_discount)) {
-      product.plus_buy_discount = target.plus_buy_discount;
-      if (offerId !== undefined) product.plus_buy_id = offerId;
-    }
-    productDetail.value = product;
-    specClass.value = 'show';
-  }
+  const chooser = useSpecChooser({
+    requestId: (row) => (hasValue(row.product_id) ? row.product_id : row.id),
+    extend: (product, row) => {
+      const out: ChooserProduct = { ...product, sku_name: textOf(row.sku_name) };
+      if (hasValue(row.plus_buy_discount)) {
+        out.plus_buy_discount = row.plus_buy_discount as string;
+        if (hasValue(row[OFFER_KEY])) out.plus_buy_id = row[OFFER_KEY] as Id;
+      }
+      return out;
+    },
+    beforeAnswer: () => {
+      if (hasLogin.value) return true;
+      $mHelper.toast('请先登录！');
+      return false;
+    },
+    afterAdd: async () => {
+      cartChanged();
+      let count: unknown;
+      try {
+        count = (await $http.get<unknown>(shopApi.cartItemCount)).data;
+      } catch {
+        return;
+      }
+      cart_num.value = Number(count) || 0;
+      $mStore.commit('setCartNum', cart_num.value);
+      void getCartItemList();
+      $mHelper.toast('添加购物车成功');
+    },
+    onDone: async (choice) => {
+      try {
+        await $http.post(shopApi.cartItemUpdateSku, { sku_id: currentSkuId.value, new_sku_id: choice.skuId });
+        cartChanged();
+      } catch (e) {
+        if (!(e instanceof HttpError && e.kind === 'refused')) return;
+      }
+      clearSelection();
+      await getCartItemList();
+    },
+  });
 
   function openSpec(row: CartRow): Promise<void> {
-    return openChooser(row, row.sku_id, undefined);
+    if (chooser.specClass.value !== 'none' || wholeOf(row.status) === 0) return Promise.resolve();
+    currentSkuId.value = row.sku_id;
+    return chooser.toggleSpec(row);
   }
 
   function openPlusBuy(product: PlusBuyProduct, offer: PlusBuyOffer): Promise<void> {
-    return openChooser(product, undefined, offer.id);
-  }
-
-  /** The page closes: its timers go with it. */
-  function dispose(): void {
-    timers.forEach(clearTimeout);
-    timers.clear();
+    if (chooser.specClass.value !== 'none' || wholeOf(product.status) === 0) return Promise.resolve();
+    currentSkuId.value = undefined;
+    return chooser.toggleSpec({ ...product, [OFFER_KEY]: offer.id });
   }
 
   return {
-    dispose,
-    specClass,
-    productDetail,
+    specClass: chooser.specClass,
+    productDetail: chooser.productDetail,
     currentSkuId,
+    toggleSpec: chooser.toggleSpec,
+    hideSpec: chooser.hideSpec,
     openSpec,
     openPlusBuy,
-    closeSpec,
     carts,
     lose_efficacy,
     loaded,

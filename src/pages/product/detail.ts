@@ -50,7 +50,9 @@ export function popupLines(name: PopupName, content: unknown): PopupLine[] {
 
 /** The carousel's pictures: `covers` when the server lists them, else the main picture. */
 export function carouselPictures(product: Record<string, unknown>): string[] {
-  const covers = Array.isArray(product.covers) ? product.covers.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+  const covers = Array.isArray(product.covers)
+    ? product.covers.filter((c): c is string => typeof c === 'string' && c !== '')
+    : [];
   if (covers.length) return covers;
   const main = textOf(product.picture);
   return main ? [main] : [];
@@ -64,7 +66,9 @@ export function videoOf(product: Record<string, unknown>): string | undefined {
 /** The market price is struck through only when it lies above the price. */
 export function showsMarketPrice(product: Record<string, unknown>): boolean {
   const market = product.market_price;
-  return market !== undefined && market !== null && market !== '' && compareAmounts(market, product.price) > 0;
+  return (
+    market !== undefined && market !== null && market !== '' && compareAmounts(market, product.price) > 0
+  );
 }
 
 export function merchantOf(product: Record<string, unknown>): Record<string, unknown> {

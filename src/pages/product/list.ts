@@ -8,8 +8,11 @@ import { $http, type QueryParams } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
-import { isRecord, listOf } from '@/services/records';
+import { isRecord, listOf, textOf } from '@/services/records';
 import type { ProductRow } from '@/features/shop/recommend/QyProductList.vue';
+import { useSpecChooser } from '@/features/shop/chooser';
+import { emitAppEvent, ORDER_PREVIEW_EVENT } from '@/services/app-event';
+import { $mStore } from '@/services/store';
 
 export type Params = Record<string, string | number>;
 
@@ -323,7 +326,33 @@ export function useProductList() {
     void $mRouter.back();
   }
 
+  // a row's cart control: the shared chooser, then the cart count for the tab badge
+  const chooser = useSpecChooser({
+    extend: (product, row) => ({ ...product, sku_name: textOf(row.sku_name) }),
+    afterAdd: async () => {
+      emitAppEvent(ORDER_PREVIEW_EVENT);
+      let count: unknown;
+      try {
+        count = (await $http.get<unknown>(shopApi.cartItemCount)).data;
+      } catch {
+        return;
+      }
+      $mStore.commit('setCartNum', Number(count) || 0);
+      $mHelper.toast('添加购物车成功');
+    },
+  });
+
+  function openChooser(row: ProductRow): Promise<void> {
+    if (chooser.specClass.value !== 'none') return Promise.resolve();
+    return chooser.toggleSpec(row);
+  }
+
   return {
+    specClass: chooser.specClass,
+    productDetail: chooser.productDetail,
+    toggleSpec: chooser.toggleSpec,
+    hideSpec: chooser.hideSpec,
+    openChooser,
     keyword,
     cateId,
     source,

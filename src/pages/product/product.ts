@@ -40,7 +40,10 @@ export function merchantPieces(carts: unknown, merchantId: unknown): number {
 /** The share link: the product and, when the stored member has one, the member's referral code. */
 export function shareLink(productId: string, member: MemberInfo): string {
   const code = textOf(member.promo_code);
-  return $mConfig.hostUrl.replace(/\/$/, '') + toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined });
+  return (
+    $mConfig.hostUrl.replace(/\/$/, '') +
+    toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined })
+  );
 }
 
 export function useProduct() {
@@ -125,7 +128,10 @@ export function useProduct() {
     $mStore.commit('setMpShowState', true);
     return {
       title: textOf(productDetail.value.name),
-      path: toRoute(PRODUCT_ROUTE, { id: productId.value, promo_code: textOf(userInfo.value.promo_code) || undefined }),
+      path: toRoute(PRODUCT_ROUTE, {
+        id: productId.value,
+        promo_code: textOf(userInfo.value.promo_code) || undefined,
+      }),
       imageUrl: textOf(productDetail.value.picture),
     };
   }
