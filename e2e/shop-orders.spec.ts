@@ -66,3 +66,19 @@ test('the member follows, closes, returns and receives shop orders', async ({ pa
   const received = cards.filter({ hasText: sn ?? '' }).first();
   await expect(received.locator('[data-test="order-state"]')).toHaveText('已收货');
 });
+
+test('the member asks an invoice for a paid order', async ({ page }) => {
+  await page.goto('./#/pages/order/order?state=1');
+  const list = pageOf(page, 'pages/order/order');
+  await list.locator('[data-test="order-detail"]').first().click();
+  const detail = pageOf(page, 'pages/order/detail');
+  await detail.locator('[data-test="detail-invoice"]').click();
+  await pageOf(page, 'pages/set/invoice/invoice').locator('[data-test="invoice"]').first().click();
+  const sheet = detail.locator('[data-test="invoice-sheet"]');
+  await expect(sheet).toContainText('发票类型:');
+  await sheet.getByText('商品类别').click();
+  await sheet.locator('[data-test="invoice-confirm"]').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(detail.locator('[data-test="amount-row"]', { hasText: '开具发票' })).toContainText('[ 商品类别 ]');
+  await expect(detail.locator('[data-test="detail-invoice"]')).toHaveCount(0);
+});
