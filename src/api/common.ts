@@ -11,6 +11,8 @@ export const commonApi = {
   notifyAnnounceIndex: '/vela-mart/v1/common/notify-announce/index', // our path
   versionsIndex: '/vela-mart/v1/common/versions/index', // our path
   versionsView: '/vela-mart/v1/common/versions/view', // our path
+  /** Every published version, newest first. */
+  versionsList: '/vela-mart/v1/common/versions/list', // our path
 } as const;
 
 export const commonVerbs: ApiVerbs<typeof commonApi> = {
@@ -20,4 +22,5 @@ export const commonVerbs: ApiVerbs<typeof commonApi> = {
   notifyAnnounceIndex: 'GET',
   versionsIndex: 'GET',
   versionsView: 'GET',
+  versionsList: 'GET',
 };
