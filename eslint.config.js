@@ -47,7 +47,7 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  { files: ['src/pages/**', 'src/components/**', 'src/services/**', 'src/api/**'], rules: layerRules },
+  { files: ['src/pages/**', 'src/features/**', 'src/components/**', 'src/services/**', 'src/api/**'], rules: layerRules },
   { files: ['src/components/qy-parser/**'], rules: { 'vue/no-v-html': 'off' } },
   // Vite bundles its config with the demo server; its future native loader needs the file extension on every import.
   {

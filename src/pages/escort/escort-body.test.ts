@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readMoney } from '@/pages/hugong/demand';
+import { readMoney } from '@/features/care/demand';
 import { buildEscortBody, emptyEscortDemand, sumAmounts } from './escort-body';
 
 function body(over: { escortMoney?: number; infoMoney?: number; chair?: 0 | '0' | '1' } = {}) {

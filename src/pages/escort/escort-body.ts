@@ -1,5 +1,5 @@
 // The escort demand as the server takes it: half a day at the city's escort price, the fee only inside the total.
-import { demandTimes } from '@/pages/hugong/demand';
+import { demandTimes } from '@/features/care/demand';
 
 export const ESCORT_TYPE = 1;
 /** An escort demand always lasts half a day; longer visits are renewed later. */

@@ -9,9 +9,9 @@ import { storedUserInfo } from '@/services/user-info';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { capturePromoCode } from '@/services/promo-code';
 import { $http } from '@/services/http';
-import { readMoney } from '@/pages/hugong/demand';
-import { useDemandDates, usePublishDemand } from '@/pages/hugong/publish';
-import type { City } from '@/pages/public/location/city';
+import { readMoney } from '@/features/care/demand';
+import { useDemandDates, usePublishDemand } from '@/features/care/publish';
+import type { City } from '@/features/location/city';
 import {
   buildEscortBody,
   emptyEscortDemand,

@@ -10,7 +10,7 @@ import { pullDown } from '@/framework/chrome';
 import { top as topRecord } from '@/framework/stack';
 import { StorageKeys } from '@/platform/storage-keys';
 import { $mStore } from '@/services/store';
-import type { City } from '@/pages/public/location/city';
+import type { City } from '@/features/location/city';
 
 const ESCORT = '/pages/escort/index';
 

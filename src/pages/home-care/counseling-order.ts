@@ -1,8 +1,12 @@
 // The customer's counselling orders: the shared order list plus the evaluation of a finished order.
 import { counselingApi } from '@/api/counseling';
 import { confirmPhoneCall } from '@/services/phone-call';
-import { counselingTabs, useServiceOrderList, type OrderRow } from '../service-order/service-order-list';
-import { useOrderEvaluation } from '../service-order/order-evaluation';
+import {
+  counselingTabs,
+  useServiceOrderList,
+  type OrderRow,
+} from '@/features/service-order/service-order-list';
+import { useOrderEvaluation } from '@/features/service-order/order-evaluation';
 
 /** The tab whose rows can be evaluated. */
 export const FINISHED_STATE = 3;

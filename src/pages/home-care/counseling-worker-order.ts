@@ -10,7 +10,7 @@ import {
   useServiceOrderList,
   wholeUnits,
   type OrderRow,
-} from '../service-order/service-order-list';
+} from '@/features/service-order/service-order-list';
 
 /** The tab whose orders can be completed. */
 export const PAID_STATE = 0;

@@ -20,10 +20,9 @@ import {
   emptyPatient,
   orderDayChoices,
   readMoney,
-  type ConditionRow,
-  type PatientData,
-} from './demand';
-import { useDemandDates, usePublishDemand } from './publish';
+} from '@/features/care/demand';
+import type { ConditionRow, DemandPatient } from '@/features/care/patient';
+import { useDemandDates, usePublishDemand } from '@/features/care/publish';
 import { textOf as text } from '@/services/records';
 
 export const CARE_TYPE = 0;
@@ -67,7 +66,7 @@ export function useCareForm() {
   const dates = useDemandDates({ firstDay: 0 });
   /** Set by the patient list (hand-back); the form works on its own copy in `patient`. */
   const patientData = shallowRef<unknown>(null);
-  const patient = ref<PatientData>(emptyPatient());
+  const patient = ref<DemandPatient>(emptyPatient());
   /** Set by the hospital picker (hand-back). */
   const hospital = shallowRef<unknown>(null);
   const HuMoney = ref(0);

@@ -8,7 +8,7 @@ import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
 import { $mStore } from '@/services/store';
 import { settings } from '@/services/settings';
-import { dayAfter } from './demand';
+import { dayAfter } from '@/features/care/demand';
 
 const FORM = '/pages/hugong/index';
 const DISEASES = `${huApi.getDiseaseList}?type=0`;

@@ -6,7 +6,7 @@ import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
 import { formatUnix } from '@/services/filters';
 import { $mAssetsPath } from '@/services/assets';
-import { canEvaluate, canRenewCare, canRenewEscort, timeStatusTag } from './progress';
+import { canEvaluate, canRenewCare, canRenewEscort, timeStatusTag } from '@/features/care/progress';
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: 'ok' });
 const WORKER = {

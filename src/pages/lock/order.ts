@@ -10,7 +10,8 @@ import { $mConstDataConfig, type NavTab } from '@/services/const-data';
 import { usePaging } from '@/services/paging';
 import type { productItem } from '@/types/home';
 import { listOf } from '@/services/records';
-import { tabFromQuery, type BedOrderRow } from './lock';
+import type { BedOrderRow } from '@/features/beds/records';
+import { tabFromQuery } from './lock';
 
 export const ORDER_CREATE_ROUTE = '/pages/order/create/order';
 

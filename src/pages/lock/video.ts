@@ -6,7 +6,8 @@ import { accompanyLockApi } from '@/api/accompany-lock';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
-import { bedNumberOf, scanCode, toSharedBed, unknownCodeText } from '@/services/scan';
+import { toSharedBed } from '@/services/scan';
+import { scanBedNumber, scannedText } from '@/features/beds/scan';
 import { listOf } from '@/services/records';
 
 /** A bed type's guide video. */
@@ -61,19 +62,10 @@ export function useLockVideos() {
 
   /** "扫码取床": a bed code opens the bed home with its number. */
   async function link(): Promise<void> {
-    const outcome = await scanCode();
-    if (outcome.kind === 'busy') return;
-    if (outcome.kind === 'failed') {
-      $mHelper.toast('扫描失败：' + outcome.message);
-      return;
-    }
-    const number = bedNumberOf(outcome.result);
-    if (!number) {
-      $mHelper.toast(unknownCodeText);
-      return;
-    }
+    const number = await scanBedNumber();
+    if (number === undefined) return;
     await $mRouter.push({ route: toSharedBed(number) });
-    $mHelper.toast('扫码成功，设备编号为' + number);
+    $mHelper.toast(scannedText(number));
   }
 
   function back(): void {

@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '@tests/mount';
 import { navigateTo, type RouteDef } from '@/framework';
 import { $mStore } from '@/services/store';
 import { globalConfig } from '@/services/global-config';
-import { capturePendingIdentity } from './logintype';
+import { capturePendingIdentity } from '@/features/sign-in/sign-in';
 
 const stub = (name: string) => () =>
   Promise.resolve({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, name) }) });

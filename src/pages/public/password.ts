@@ -9,7 +9,7 @@ import { $mHelper } from '@/services/helper';
 import { $mFormRule } from '@/services/form-rule';
 import { $mGraceChecker } from '@/services/grace-checker';
 import { useSmsLock } from '@/services/sms-lock';
-import { LOGINTYPE_ROUTE } from './logintype';
+import { LOGINTYPE_ROUTE } from '@/features/sign-in/sign-in';
 
 export function usePasswordReset() {
   const passwordParams = reactive({ mobile: '', code: '', password: '', password_repetition: '' });

@@ -12,7 +12,7 @@ import { $mGraceChecker } from '@/services/grace-checker';
 import { globalConfig } from '@/services/global-config';
 import { useSmsLock } from '@/services/sms-lock';
 import { pagePromoCode } from '@/services/promo-code';
-import { HOME_ROUTE, LOGINTYPE_ROUTE } from './logintype';
+import { HOME_ROUTE, LOGINTYPE_ROUTE } from '@/features/sign-in/sign-in';
 
 export function useRegistration() {
   const registerParams = reactive({

@@ -17,11 +17,12 @@ import { requireLogin } from '@/services/login-gate';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
-import { bedNumberOf, scanCode, toSharedBed, unknownCodeText } from '@/services/scan';
-import { capturePendingIdentity, firstPart } from '@/pages/public/logintype';
+import { toSharedBed } from '@/services/scan';
+import { scanBedNumber, scannedText } from '@/features/beds/scan';
+import { capturePendingIdentity, firstPart } from '@/features/sign-in/sign-in';
 import type { MemberInfo, SignInRecord } from '@/types/services';
 import { isRecord, listOf } from '@/services/records';
-import type { BedOrderRow, LockConfig } from '@/pages/lock/lock';
+import type { BedOrderRow, LockConfig } from '@/features/beds/records';
 
 export const SHARED_BED_ROUTE = '/pages/slock/index';
 export const HOME_ROUTE = '/pages/index/index';
@@ -130,21 +131,11 @@ export function useSharedBed() {
 
   /** The bed scan (false) or the maintenance scan (true). */
   async function link(maintenance: boolean): Promise<void> {
-    const outcome = await scanCode();
-    if (outcome.kind === 'busy') return;
-    if (outcome.kind === 'failed') {
-      $mHelper.toast('扫描失败：' + outcome.message);
-      return;
-    }
-    const number = bedNumberOf(outcome.result);
-    // A code without a number is no bed code here: there is nothing to pay for or open.
-    if (!number) {
-      $mHelper.toast(unknownCodeText);
-      return;
-    }
+    const number = await scanBedNumber();
+    if (number === undefined) return;
     deviceNumber.value = number;
     if (!maintenance) {
-      $mHelper.toast('扫码成功，设备编号为' + number);
+      $mHelper.toast(scannedText(number));
       return;
     }
     // Not awaited: a refusal shows the server's reason through the request client.

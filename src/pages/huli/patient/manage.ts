@@ -11,19 +11,13 @@ import { isRecord, listOf } from '@/services/records';
 import { textOf } from '@/services/care-values';
 import type { ChoicePayload } from '@/components/choice-picker/choice';
 import { handBack } from '@/services/hand-back';
-import type { PatientData } from './patient';
+import type { ConditionRow, PatientData } from '@/features/care/patient';
 
 export const RELATIONS: readonly string[] = ['本人', '配偶', '父母', '子女', '同事', '朋友', '亲友'];
 export const AGES: readonly string[] = ['40岁以下', '40-50', '50-60', '60-70', '70-80', '80-90', '90以上'];
 export const DISEASE_PROMPT = '请选择病人病情,便于帮你筛选更合适的服务人员';
 /** The new patient's default mark is set this long after the form opens. */
 export const DEFAULT_MARK_DELAY_MS = 1000;
-
-export interface ConditionRow {
-  id: number | string;
-  title: string;
-  [key: string]: unknown;
-}
 
 /** The first failing check's message, or undefined when the record may be saved. */
 export function checkPatient(p: PatientData): string | undefined {

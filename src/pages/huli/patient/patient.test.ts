@@ -6,7 +6,8 @@ import { fieldOf, holdDown, okReply } from '@tests/care-helpers';
 import { navigateTo, type RouteDef } from '@/framework';
 import { appRoutes } from '@/pages';
 import { huApi } from '@/api/hu';
-import { DELETE_QUESTION, type PatientData } from './patient';
+import type { PatientData } from '@/features/care/patient';
+import { DELETE_QUESTION } from './patient';
 import { checkPatient, DEFAULT_MARK_DELAY_MS } from './manage';
 
 /** A demand form stand-in that takes the hand-back. */

@@ -9,24 +9,10 @@ import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
 import { toInt } from '@/services/care-values';
+import type { PatientData } from '@/features/care/patient';
 
 export const PATIENT_FORM = '/pages/huli/patient/manage';
 export const DELETE_QUESTION = '确定要删除该病人吗';
-
-/** A patient of the signed-in member, as the list and the form exchange it. */
-export interface PatientData {
-  id?: number | string;
-  relation?: string;
-  name?: string;
-  gender?: string;
-  age?: string;
-  weight?: string;
-  mobile?: string;
-  disease_list?: string;
-  type?: string | number;
-  is_default?: number | string | boolean;
-  [key: string]: unknown;
-}
 
 export const isDefaultPatient = (p: PatientData): boolean => toInt(p.is_default) === 1;
 

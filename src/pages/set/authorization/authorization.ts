@@ -10,7 +10,7 @@ import { $mHelper } from '@/services/helper';
 import { $mAssetsPath } from '@/services/assets';
 import { formatUnix } from '@/services/filters';
 import { PAGE_SIZE, type LoadMoreState } from '@/services/paging';
-import { firstPart, wechatGroup } from '@/pages/public/logintype';
+import { firstPart, wechatGroup } from '@/features/sign-in/sign-in';
 import { listOf } from '@/services/records';
 
 export interface BindingRow {

@@ -1,4 +1,5 @@
 // Amounts, dates and the request body of a care-worker demand. The escort form builds its body from the same times.
+import type { ConditionRow, DemandPatient } from './patient';
 
 /** Rounds to `digits` decimals: the product with 10^digits is formed in double precision and halves go up. */
 export function formatFloat(x: number, digits = 2): number {
@@ -65,20 +66,7 @@ export function demandTimes(start: string, orderDay: number, deadline: string): 
   };
 }
 
-/** The patient fields a demand form reads; the record carries whatever else the patient list hands over. */
-export interface PatientData {
-  name: string;
-  gender: string | number;
-  weight: string | number;
-  age: string;
-  /** Condition ids joined by ",". */
-  disease_list: string;
-  relation: string;
-  mobile: string;
-  [key: string]: unknown;
-}
-
-export function emptyPatient(): PatientData {
+export function emptyPatient(): DemandPatient {
   return { name: '', gender: '', weight: '', age: '', disease_list: '', relation: '', mobile: '' };
 }
 
@@ -91,7 +79,7 @@ export interface DemandPlace {
 }
 
 /** The demand's `demand_json`: every patient field, then the place's fields. */
-export function demandJson(patient: PatientData, place: DemandPlace): string {
+export function demandJson(patient: DemandPatient, place: DemandPlace): string {
   return JSON.stringify({ ...patient, ...place });
 }
 
@@ -99,7 +87,7 @@ export interface CareDemandForm {
   mobile: string;
   city_code: string | number;
   place: DemandPlace;
-  patient: PatientData;
+  patient: DemandPatient;
   /** The wished day price as typed (or the hospital's). */
   userSetMoney: unknown;
   infoMoney: number;
@@ -139,11 +127,6 @@ export function careDemandBody(form: CareDemandForm): Record<string, unknown> {
     demand_end_time: times.demand_end_time,
     worker_money,
   };
-}
-
-export interface ConditionRow {
-  id: number | string;
-  title: string;
 }
 
 /** The titles of a patient's condition ids, each id in turn matching every loaded row with that id. */

@@ -9,11 +9,24 @@ import { authApi } from '@/api/auth';
 import { escortApi } from '@/api/escort';
 import { huApi } from '@/api/hu';
 import { renewalTotal, type OrderAction } from './order-actions';
-import { statusLines } from './care-order-list';
+import CareOrderView from './CareOrderView.vue';
+import { statusLines, useCareOrderList, type CareService } from './care-order-list';
 import type { OrderRow } from './service-order-list';
 
 const stub = (name: string) => () =>
   Promise.resolve({ default: defineComponent({ name, render: () => h('div', name) }) });
+
+// The order pages' wiring: the list, its view, and the actions a native shell calls.
+const listPage = (service: CareService) => () =>
+  Promise.resolve({
+    default: defineComponent({
+      setup(_p, { expose }) {
+        const list = useCareOrderList(service);
+        expose({ openAction: list.actions.open, openEvaluation: list.evaluation.pingjiaAction });
+        return () => h(CareOrderView, { list });
+      },
+    }),
+  });
 
 const routes: RouteDef[] = [
   { path: '/pages/index/index', title: '首页', tab: true, load: stub('home') },
@@ -24,14 +37,14 @@ const routes: RouteDef[] = [
     ownBar: true,
     pullDown: true,
     reachBottom: 50,
-    load: () => import('../huli/order.vue'),
+    load: listPage('hu'),
   },
   {
     path: '/pages/escort/order',
     ownBar: true,
     pullDown: true,
     reachBottom: 50,
-    load: () => import('../escort/order.vue'),
+    load: listPage('escort'),
   },
 ];
 

@@ -1,5 +1,5 @@
-// Sign-in rules shared by the sign-in page and the account-binding page: the SMS sign-in road, the WeChat roads, the
-// return after a WeChat-code sign-in and the pending WeChat identity.
+// Sign-in rules shared by the sign-in page, the account-binding page and the bed home: the SMS sign-in road, the
+// WeChat roads, the return after a WeChat-code sign-in and the pending WeChat identity.
 import { reactive, ref, type Ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';

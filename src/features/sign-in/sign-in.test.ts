@@ -8,7 +8,7 @@ import {
   parsePendingIdentity,
   planReturn,
   readPendingIdentity,
-} from './logintype';
+} from './sign-in';
 
 const back = JSON.stringify({ route: '/pages/cart/cart' });
 
