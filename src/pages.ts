@@ -122,7 +122,11 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/set/invoice/manage', load: placeholder },
-  { path: '/pages/set/upgrade/index', title: '升级记录', load: () => import('./pages/set/upgrade/index.vue') },
+  {
+    path: '/pages/set/upgrade/index',
+    title: '升级记录',
+    load: () => import('./pages/set/upgrade/index.vue'),
+  },
   {
     path: '/pages/product/list',
     title: '商品列表 ',
@@ -379,9 +383,17 @@ export const routes: RouteDef[] = [
     noBounce: true,
     load: placeholder,
   },
-  { path: '/pages/marketing/activity/sign-in', title: '每日签到', load: placeholder },
+  {
+    path: '/pages/marketing/activity/sign-in',
+    title: '每日签到',
+    load: () => import('./pages/marketing/activity/sign-in.vue'),
+  },
   { path: '/pages/user/live', title: '直播', load: () => import('./pages/user/live/live.vue') },
-  { path: '/pages/user/userinfo/mobile', title: '修改手机号', load: () => import('./pages/user/userinfo/mobile.vue') },
+  {
+    path: '/pages/user/userinfo/mobile',
+    title: '修改手机号',
+    load: () => import('./pages/user/userinfo/mobile.vue'),
+  },
   {
     path: '/pages/user/userinfo/userinfo',
     title: '修改资料',
@@ -394,7 +406,11 @@ export const routes: RouteDef[] = [
     pullDownColor: PULL_COLOR,
     load: () => import('./pages/user/collection/collection.vue'),
   },
-  { path: '/pages/user/footprint/footprint', title: '我的足迹', load: () => import('./pages/user/footprint/footprint.vue') },
+  {
+    path: '/pages/user/footprint/footprint',
+    title: '我的足迹',
+    load: () => import('./pages/user/footprint/footprint.vue'),
+  },
   {
     path: '/pages/user/coupon/coupon',
     title: '我的优惠券',
@@ -424,15 +440,28 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     load: placeholder,
   },
-  { path: '/pages/user/account/recharge', title: '充值中心', load: () => import('./pages/user/account/recharge.vue') },
-  { path: '/pages/user/account/level', title: '会员等级', load: () => import('./pages/user/account/level.vue') },
+  {
+    path: '/pages/user/account/recharge',
+    title: '充值中心',
+    load: () => import('./pages/user/account/recharge.vue'),
+  },
+  {
+    path: '/pages/user/account/level',
+    title: '会员等级',
+    load: () => import('./pages/user/account/level.vue'),
+  },
   {
     path: '/pages/user/account/account',
     title: '我的账户',
     load: () => import('./pages/user/account/account.vue'),
   },
   { path: '/pages/user/account/protocol', load: () => import('./pages/user/account/protocol.vue') },
-  { path: '/pages/user/account/center', title: '会员中心', darkBar: true, load: () => import('./pages/user/account/center.vue') },
+  {
+    path: '/pages/user/account/center',
+    title: '会员中心',
+    darkBar: true,
+    load: () => import('./pages/user/account/center.vue'),
+  },
   {
     path: '/pages/user/account/tovip',
     title: '开通会员',
@@ -450,7 +479,11 @@ export const routes: RouteDef[] = [
     title: '积分详情',
     load: () => import('./pages/user/account/integral.vue'),
   },
-  { path: '/pages/user/virtual/detail', title: '虚拟码详情', load: () => import('./pages/user/virtual/detail.vue') },
+  {
+    path: '/pages/user/virtual/detail',
+    title: '虚拟码详情',
+    load: () => import('./pages/user/virtual/detail.vue'),
+  },
   {
     path: '/pages/lock/video',
     title: '澄和伴智能陪护',

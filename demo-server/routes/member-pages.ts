@@ -17,6 +17,7 @@ import {
 } from './pay.ts';
 import { demoConfig } from './config.ts';
 import { demoMemberCard } from '../member/card.ts';
+import { demoMerchants } from '../shop/catalogue.ts';
 import { chinaDay, chinaMonthDays } from '../member/china-day.ts';
 
 const PAGE_SIZE = 10;
@@ -166,22 +167,14 @@ function seedOpinions(now = nowSec()): Opinion[] {
   }));
 }
 
-/** The merchants a member may follow: those of the shop catalogue when it has them. */
-export const demoMerchantCards = [
-  { id: 1, title: '西陵康养生活馆', cover: `${PIC}/product/tea.webp`, address: '宜昌市西陵区东山大道95号' },
-  {
-    id: 2,
-    title: '夷陵惠民便利店',
-    cover: `${PIC}/product/millet.webp`,
-    address: '宜昌市夷陵区夷兴大道18号',
-  },
-  {
-    id: 3,
-    title: '伍家岗健康药房',
-    cover: `${PIC}/product/monitor.webp`,
-    address: '宜昌市伍家岗区城东大道66号',
-  },
-];
+/** The stores a member follows at first: the shop's own merchants. */
+const followedMerchants = () =>
+  demoMerchants.slice(0, 3).map((m) => ({
+    id: m.id,
+    title: m.title,
+    cover: m.cover,
+    address: `${m.address_name}${m.address_details}`,
+  }));
 
 function seedCollects(now = nowSec()) {
   const listed = demoProducts.filter((p) => p.status !== 0 || p.id === 108);
@@ -192,7 +185,7 @@ function seedCollects(now = nowSec()) {
       product: productCard(p),
       created_at: now - i * 3 * 3600,
     })),
-    merchants: demoMerchantCards.map((m, i) => ({
+    merchants: followedMerchants().map((m, i) => ({
       id: 200 + i,
       merchant_id: m.id,
       merchant: m,

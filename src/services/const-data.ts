@@ -169,6 +169,12 @@ export const $mConstDataConfig = {
     { title: '我的账户', content: '', url: '/pages/user/account/account', class: 'mT' },
     { title: '我的优惠券', content: '', url: '/pages/user/coupon/coupon', class: '' },
     { title: '开通会员', content: '', url: '/pages/user/account/tovip', class: '' },
+    { title: '会员中心', content: '', url: '/pages/user/account/center', class: '' },
+    { title: '会员等级', content: '', url: '/pages/user/account/level', class: '' },
+    { title: '每日签到', content: '', url: '/pages/marketing/activity/sign-in', class: '' },
+    { title: '订单售后', content: '', url: '/pages/order/refund', class: 'mT' },
+    { title: '升级记录', content: '', url: '/pages/set/upgrade/index', class: '' },
+    { title: '直播', content: '', url: '/pages/user/live', class: '' },
   ] satisfies SetListEntry[] as SetListEntry[],
   themeList,
 };
