@@ -17,6 +17,7 @@ import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortHospitals } from './escort-hospitals.ts';
+import { routes as memberCentre } from './member-centre.ts';
 import { routes as shop } from './shop.ts';
 
 export const allRoutes: DemoRoutes = {
@@ -38,5 +39,6 @@ export const allRoutes: DemoRoutes = {
   ...beds,
   ...location,
   ...escortHospitals,
+  ...memberCentre,
   ...shop,
 };

@@ -13,6 +13,10 @@ export const commonApi = {
   versionsView: '/vela-mart/v1/common/versions/view', // our path
   /** Every published version, newest first. */
   versionsList: '/vela-mart/v1/common/versions/list', // our path
+  /** The help articles' titles. */
+  helperIndex: '/vela-mart/v1/common/helper/index', // our path
+  /** Query `id`: one help article with `title` and `content` (HTML). */
+  helperView: '/vela-mart/v1/common/helper/view', // our path
 } as const;
 
 export const commonVerbs: ApiVerbs<typeof commonApi> = {
@@ -23,4 +27,6 @@ export const commonVerbs: ApiVerbs<typeof commonApi> = {
   versionsIndex: 'GET',
   versionsView: 'GET',
   versionsList: 'GET',
+  helperIndex: 'GET',
+  helperView: 'GET',
 };
