@@ -95,10 +95,14 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/set/feedback/feedback', title: '意见反馈', load: placeholder },
-  { path: '/pages/set/about/about', load: placeholder },
-  { path: '/pages/set/about/detail', load: placeholder },
-  { path: '/pages/set/helper/index', title: '站点帮助', load: placeholder },
-  { path: '/pages/set/helper/detail', title: '站点帮助详情', load: placeholder },
+  { path: '/pages/set/about/about', load: () => import('./pages/set/about/about.vue') },
+  { path: '/pages/set/about/detail', load: () => import('./pages/set/about/detail.vue') },
+  { path: '/pages/set/helper/index', title: '站点帮助', load: () => import('./pages/set/helper/index.vue') },
+  {
+    path: '/pages/set/helper/detail',
+    title: '站点帮助详情',
+    load: () => import('./pages/set/helper/detail.vue'),
+  },
   {
     path: '/pages/set/invoice/list',
     title: '开票历史',
