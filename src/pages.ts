@@ -140,8 +140,16 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/product/productcode', title: '产品兑换码', load: placeholder },
-  { path: '/pages/product/service/index', title: '联系客服', load: placeholder },
-  { path: '/pages/product/service/detail', title: '问题详情', load: placeholder },
+  {
+    path: '/pages/product/service/index',
+    title: '联系客服',
+    load: () => import('./pages/product/service/index.vue'),
+  },
+  {
+    path: '/pages/product/service/detail',
+    title: '问题详情',
+    load: () => import('./pages/product/service/detail.vue'),
+  },
   { path: '/pages/product/service/service', title: '客服', load: placeholder },
   { path: '/pages/store/index', title: '澄和伴智慧康养驿站', load: () => import('./pages/store/index.vue') },
   {
