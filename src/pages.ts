@@ -150,7 +150,11 @@ export const routes: RouteDef[] = [
     title: '问题详情',
     load: () => import('./pages/product/service/detail.vue'),
   },
-  { path: '/pages/product/service/service', title: '客服', load: placeholder },
+  {
+    path: '/pages/product/service/service',
+    title: '客服',
+    load: () => import('./pages/product/service/service.vue'),
+  },
   { path: '/pages/store/index', title: '澄和伴智慧康养驿站', load: () => import('./pages/store/index.vue') },
   {
     path: '/pages/store/buyservicepackage',
