@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_HOME_CARE_PICTURES?: string;
   readonly VITE_DEFAULT_CITY?: string;
   readonly VITE_DEMO_BRIDGE?: string;
+  readonly VITE_APP_STORE_HOST?: string;
 }

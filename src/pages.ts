@@ -34,7 +34,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/notify/notify.vue'),
   },
   {
     path: '/pages/category/category',
@@ -78,7 +78,7 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/hugong/index.vue'),
   },
   { path: '/components/qy-hu-bar/index', load: () => import('./components/qy-hu-bar/QyHuBar.vue') },
-  { path: '/pages/set/set', title: '设置', load: placeholder },
+  { path: '/pages/set/set', title: '设置', load: () => import('./pages/set/set.vue') },
   {
     path: '/pages/set/authorization/list',
     title: '授权列表',
@@ -218,7 +218,7 @@ export const routes: RouteDef[] = [
     title: '公告',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/public/notice/notice.vue'),
   },
   { path: '/pages/public/notice/detail', title: '公告详情', load: placeholder },
   {
@@ -502,6 +502,8 @@ export const routes: RouteDef[] = [
   {
     path: '/pages/home-care/order',
     title: '社区服务订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/order.vue'),
   },
   {
@@ -512,11 +514,15 @@ export const routes: RouteDef[] = [
   {
     path: '/pages/home-care/counseling-order',
     title: '心理咨询订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/counseling-order.vue'),
   },
   {
     path: '/pages/home-care/counseling-worker-order',
     title: '心理咨询师工作订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/counseling-worker-order.vue'),
   },
   {

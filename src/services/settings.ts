@@ -36,6 +36,8 @@ export interface Settings {
   homeCarePictures: string[];
   /** City the search bar shows before one is chosen. */
   defaultCity: string;
+  /** Host of the App Store links of the version check. */
+  appStoreHost: string;
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -53,6 +55,7 @@ export const settings: Readonly<Settings> = Object.freeze({
     list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/care-worker-card.jpg', '/static/demo/escort-card.jpg']),
   ) as string[],
   defaultCity: text(env.VITE_DEFAULT_CITY, '宜昌市'),
+  appStoreHost: text(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
 });
 
 /** The address of an agreement page ("/api/xieyi/xieyi5" registration, "/api/xieyi/xieyi4" privacy). */

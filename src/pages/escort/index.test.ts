@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp } from '@tests/mount';
+import { pullByTouch, pullSpins } from '@tests/care-helpers';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { escortApi } from '@/api/escort';
 import { navigateBack } from '@/framework';
-import { pullDown } from '@/framework/chrome';
 import { top as topRecord } from '@/framework/stack';
 import { StorageKeys } from '@/platform/storage-keys';
 import { $mStore } from '@/services/store';
@@ -189,14 +189,12 @@ describe('escort form: city, hospital and patient', () => {
     expect(f.app.top().options).toEqual({ type: '1', source: 'index' });
   });
 
-  it('pull-down stops at once and asks nothing', async () => {
+  it('pull-down ends its indicator at once and asks nothing', async () => {
     const f = await openForm();
-    const record = topRecord();
-    if (!record) throw new Error('no page');
     const before = fakeDevice().transport.requests.length;
-    pullDown(record);
-    await f.app.flush();
-    expect(record.refreshing).toBe(false);
+    await pullByTouch(f.app);
+    expect(pullSpins(f.app)).toBe(false);
+    expect(topRecord()?.refreshing).toBe(false);
     expect(fakeDevice().transport.requests.length).toBe(before);
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { navigateBack, navigateTo, startPullDownRefresh } from '@/framework';
+import { navigateBack, navigateTo } from '@/framework';
+import { pullByTouch, pullSpins } from '@tests/care-helpers';
 import { top } from '@/framework/stack';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
@@ -116,12 +117,12 @@ describe('the care-worker form before publishing', () => {
     expect(phone.calls).toEqual([settings.consultPhone]);
   });
 
-  it('keeps a query referral code and stops a pull at once', async () => {
+  it('keeps a query referral code and ends a pull at once', async () => {
     serve();
     const app = await open(`${FORM}?promo_code=AB%26C`);
     expect(fakeDevice().storage.get('promoCode')).toBe('AB&C');
-    startPullDownRefresh();
-    await app.flush();
+    await pullByTouch(app);
+    expect(pullSpins(app)).toBe(false);
     expect(top()?.refreshing).toBe(false);
     expect(fakeDevice().transport.requests).toHaveLength(1);
   });
