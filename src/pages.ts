@@ -47,7 +47,13 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/category/category.vue'),
   },
-  { path: '/pages/cart/cart', title: '购物车', pullDown: true, pullDownColor: PULL_COLOR, load: placeholder },
+  {
+    path: '/pages/cart/cart',
+    title: '购物车',
+    pullDown: true,
+    pullDownColor: PULL_COLOR,
+    load: () => import('./pages/cart/cart.vue'),
+  },
   {
     path: '/pages/profile/profile',
     title: '我的',
@@ -124,7 +130,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     noTitleBar: true,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/product/list.vue'),
   },
   {
     path: '/pages/product/product',
@@ -133,9 +139,13 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     buttons: productButtons,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/product/product.vue'),
   },
-  { path: '/pages/product/productcode', title: '产品兑换码', load: placeholder },
+  {
+    path: '/pages/product/productcode',
+    title: '产品兑换码',
+    load: () => import('./pages/product/productcode.vue'),
+  },
   { path: '/pages/product/service/index', title: '联系客服', load: placeholder },
   { path: '/pages/product/service/detail', title: '问题详情', load: placeholder },
   { path: '/pages/product/service/service', title: '客服', load: placeholder },
@@ -245,7 +255,11 @@ export const routes: RouteDef[] = [
     title: '城市选择',
     load: () => import('./pages/public/location/city.vue'),
   },
-  { path: '/pages/public/search/search', title: '搜索', load: placeholder },
+  {
+    path: '/pages/public/search/search',
+    title: '搜索',
+    load: () => import('./pages/public/search/search.vue'),
+  },
   {
     path: '/pages/public/register',
     title: '注册',

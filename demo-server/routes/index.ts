@@ -17,6 +17,7 @@ import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortHospitals } from './escort-hospitals.ts';
+import { routes as shopCart } from './shop-cart.ts';
 import { routes as memberShop } from './member-shop.ts';
 import { routes as memberCentre } from './member-centre.ts';
 import { routes as shop } from './shop.ts';
@@ -40,6 +41,7 @@ export const allRoutes: DemoRoutes = {
   ...beds,
   ...location,
   ...escortHospitals,
+  ...shopCart,
   ...memberShop,
   ...memberCentre,
   ...shop,
