@@ -114,6 +114,10 @@ test('the usage videos, the news list and an article', async ({ page }) => {
   await page.getByTestId('article-row').first().click();
   await expect(page).toHaveURL(/#\/pages\/lock\/detail\?id=1$/);
   await expect(page.getByTestId('article-meta')).toContainText('发布于');
+  // the article's picture on our own site is drawn
+  const picture = page.locator('.qy-parser img').first();
+  await expect(picture).toHaveAttribute('src', '/static/demo/lock/news-1.jpg');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shoot(page, 'bed-article');
 });
 

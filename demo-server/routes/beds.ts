@@ -173,7 +173,9 @@ const articles: Article[] = articleTitles.map((title, i) => {
     description: id % 4 === 0 ? '' : `${title}，详情请查看全文。`,
     author: '澄和伴',
     created_at: id === 12 ? 0 : 1735689600 + i * 5 * 86400,
-    content: `<p>${title}。</p><p>澄和伴共享陪护床为住院患者家属提供舒适的陪护休息，扫码即用，按时计费。</p>`,
+    content:
+      `<p>${title}。</p><p>澄和伴共享陪护床为住院患者家属提供舒适的陪护休息，扫码即用，按时计费。</p>` +
+      `<p><img src="${PIC}/news-${(i % 3) + 1}.jpg" alt="${title}"></p>`,
   };
 });
 
@@ -184,6 +186,7 @@ Object.assign(articles[4]!, {
   content: [
     '<h3>什么是陪诊服务</h3>',
     '<p>陪诊员全程陪同老人或行动不便的患者就医：预约挂号、取号候诊、陪同检查、取药缴费，并把医嘱整理好交给家属。</p>',
+    '<p><img src="/static/demo/care/progress-3.jpg" alt="陪同就诊"></p>',
     '<h3>服务内容</h3>',
     '<ul><li>就诊前：确认就诊科室与时间，提醒携带证件和病历</li>',
     '<li>就诊中：陪同问诊、检查、取药，记录医生嘱咐</li>',
