@@ -1,46 +1,28 @@
-// The month grid of the sign-in calendar: weeks from Sunday, the days of the neighbouring months greyed.
+// The month grid of a sign-in calendar: weeks from Sunday, days of other months left blank.
 import dayjs from 'dayjs';
 
-export interface DayCell {
-  /** "YYYY-MM-DD". */
+export interface CalendarCell {
+  /** "YYYY-MM-DD", '' for a blank cell */
   date: string;
   day: number;
-  inMonth: boolean;
   signed: boolean;
   today: boolean;
 }
 
-/** Today in the provider's zone (Asia/Shanghai), whatever the phone's. */
-export function providerToday(now: Date = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
-}
-
-/** The weeks of a month ("YYYY-MM"), whole weeks from Sunday to Saturday. */
-export function monthGrid(month: string, signed: readonly string[], today: string): DayCell[][] {
+/** The cells of the month of `month` ("YYYY-MM"), marking the signed days and today. */
+export function monthGrid(month: string, signed: readonly string[], today: string): CalendarCell[] {
   const first = dayjs(`${month}-01`);
-  const start = first.subtract(first.day(), 'day');
-  const weeks = Math.ceil((first.day() + first.daysInMonth()) / 7);
-  const marked = new Set(signed);
-  return Array.from({ length: weeks }, (_, w) =>
-    Array.from({ length: 7 }, (_, d) => {
-      const day = start.add(w * 7 + d, 'day');
-      const date = day.format('YYYY-MM-DD');
-      return {
-        date,
-        day: day.date(),
-        inMonth: day.month() === first.month(),
-        signed: marked.has(date),
-        today: date === today,
-      };
-    }),
-  );
+  if (!first.isValid()) return [];
+  const set = new Set(signed);
+  const blanks = Array.from({ length: first.day() }, (): CalendarCell => ({
+    date: '',
+    day: 0,
+    signed: false,
+    today: false,
+  }));
+  const days = Array.from({ length: first.daysInMonth() }, (_, i): CalendarCell => {
+    const date = first.add(i, 'day').format('YYYY-MM-DD');
+    return { date, day: i + 1, signed: set.has(date), today: date === today };
+  });
+  return [...blanks, ...days];
 }
-
-/** The month before or after ("YYYY-MM"). */
-export const shiftMonth = (month: string, by: number): string =>
-  dayjs(`${month}-01`).add(by, 'month').format('YYYY-MM');
