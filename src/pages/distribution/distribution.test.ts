@@ -32,7 +32,7 @@ async function open(reply: FakeReply): Promise<MountedApp> {
   $mStore.commit('login', { access_token: 't', member: { id: 1 } });
   fakeDevice().transport.on('GET', INDEX, reply);
   fakeDevice().transport.on('GET', '/vela-mart/v1/member/member/index', ok({ id: 1 }));
-  const app = mountApp({ entry: '/pages/set/upgrade/index' });
+  const app = mountApp({ entry: '/pages/distribution/cash/cash' });
   await app.flush();
   await navigateTo({ url: DIST });
   await app.flush();
@@ -82,7 +82,7 @@ describe('distribution centre', () => {
     await app.flush();
     await vi.advanceTimersByTimeAsync(2000);
     await app.flush();
-    expect(app.pages().map((p) => p.route)).toEqual(['pages/set/upgrade/index']);
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/distribution/cash/cash']);
   });
 
   it.each([
