@@ -9,14 +9,17 @@ import { createPermissions } from './permissions';
 import { createPhone } from './phone';
 import { createQr } from './qr';
 import { createShare } from './share';
-import { createSimulatedBridge } from './simulated-bridge';
+import { createSimulatedBridge, type DemoSheetLoader } from './simulated-bridge';
 import { createStorage } from './storage';
 import { createSystem } from './system';
 import { createTransport } from './transport';
 import type { Device } from './types';
 
-/** The device services of a browser; the demo build swaps the missing native bridge for one that asks the person. */
-export function createBrowserDevice(opts: { demoBridge: boolean; apiBaseUrl?: string }): Device {
+/**
+ * The device services of a browser; the demo build swaps the missing native bridge for one that asks the person on
+ * the sheet it is given.
+ */
+export function createBrowserDevice(opts: { demoSheet?: DemoSheetLoader; apiBaseUrl?: string }): Device {
   const browser = createBrowser();
   const clipboard = createClipboard();
   const feedback = createFeedback();
@@ -34,6 +37,8 @@ export function createBrowserDevice(opts: { demoBridge: boolean; apiBaseUrl?: st
     badge: createBadge(),
     browser,
     qr: createQr(),
-    bridge: opts.demoBridge ? createSimulatedBridge({ apiBaseUrl: opts.apiBaseUrl }) : noBridge,
+    bridge: opts.demoSheet
+      ? createSimulatedBridge({ sheet: opts.demoSheet, apiBaseUrl: opts.apiBaseUrl })
+      : noBridge,
   };
 }
