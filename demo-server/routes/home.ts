@@ -15,7 +15,7 @@ interface DemoBanner {
   jump_link: string;
 }
 
-interface DemoProduct {
+export interface DemoProduct {
   id: number;
   name: string;
   picture: string;
@@ -83,6 +83,7 @@ function product(
   sales: number,
   cate: number,
   hot = 1,
+  merchant = 1,
 ): DemoProduct {
   return {
     id,
@@ -98,23 +99,31 @@ function product(
     status: 1,
     sku_name: '默认',
     cate_id: cate,
-    merchant_id: 1,
+    merchant_id: merchant,
   };
 }
 
+// The shop's products; `cate_id` is a category of the shop's tree (demo-server/shop/catalogue.ts), the last
+// argument the merchant.
 export const demoProducts: DemoProduct[] = [
-  product(101, '草本养生茶礼盒 12袋装', 'tea', '68.00', '88.00', 1268, 11),
-  product(102, '轻便铝合金四脚助行拐杖', 'cane', '129.50', '159.00', 856, 12),
-  product(103, '上臂式电子血压计 语音播报', 'monitor', '199.00', '259.00', 15320, 13),
-  product(104, '保暖护膝 加绒款 一对装', 'kneepad', '45.90', '59.00', 2304, 12),
-  product(105, '有机黄小米 2.5kg', 'millet', '39.80', '49.90', 642, 11),
-  product(106, '颈腰按摩靠垫 家车两用', 'cushion', '158.00', '198.00', 431, 14),
-  product(107, '低糖杂粮饼干 礼盒装', 'millet', '29.90', '35.00', 120, 11, 0),
+  product(101, '草本养生茶礼盒 12袋装', 'tea', '68.00', '88.00', 1268, 1111),
+  product(102, '轻便铝合金四脚助行拐杖', 'cane', '129.50', '159.00', 856, 121),
+  product(103, '上臂式电子血压计 语音播报', 'monitor', '199.00', '259.00', 15320, 1311, 1, 3),
+  product(104, '保暖护膝 加绒款 一对装', 'kneepad', '45.90', '59.00', 2304, 122),
+  product(105, '有机黄小米 2.5kg', 'millet', '39.80', '49.90', 642, 112, 1, 2),
+  product(106, '颈腰按摩靠垫 家车两用', 'cushion', '158.00', '198.00', 431, 142),
+  product(107, '低糖杂粮饼干 礼盒装', 'millet', '29.90', '35.00', 120, 113, 0, 2),
   // offered on the shared-bed home, not among the hot products
   {
-    ...product(108, '陪护床专用被褥套装', 'bedding', '89.00', '119.00', 356, 14, 0),
+    ...product(108, '陪护床专用被褥套装', 'bedding', '89.00', '119.00', 356, 141, 0),
     picture: `${PIC}/product/bedding.jpg`,
   },
+  product(109, '电子体温计 软头款', 'monitor', '25.80', '25.80', 10000, 1321, 0, 3),
+  product(110, '医用护腰带 透气款', 'kneepad', '88.00', '120.00', 10001, 1221, 0, 3),
+  product(111, '红枣枸杞养生茶 300g', 'tea', '32.00', '32.00', 25000, 1112, 0, 2),
+  product(112, '乳胶护颈枕 慢回弹', 'cushion', '119.00', '149.00', 88, 142, 0, 2),
+  product(113, '杂粮营养早餐礼包', 'millet', '59.90', '69.90', 305, 112, 0, 12),
+  product(114, '防滑助行拐杖 可折叠', 'cane', '99.00', '129.00', 47, 121, 0, 12),
 ];
 
 /** The bedding set the shared-bed configuration offers. */
@@ -127,13 +136,16 @@ function sortBy(list: DemoProduct[], key: 'total_sales' | 'price', order: string
 }
 
 /** The shop's product list: the filters the home screen and the shop lists send, ten rows a page. */
-export function listProducts(q: DemoRequest['query']) {
+export function listProducts(
+  q: DemoRequest['query'],
+  inCate: (p: DemoProduct, cateId: string) => boolean = (p, id) => String(p.cate_id) === id,
+) {
   let rows = demoProducts.filter(
     (p) =>
       (!q.is_hot || String(p.is_hot) === q.is_hot) &&
       (!q.is_recommend || String(p.is_recommend) === q.is_recommend) &&
       (!q.is_new || String(p.is_new) === q.is_new) &&
-      (!q.cate_id || String(p.cate_id) === q.cate_id) &&
+      (!q.cate_id || inCate(p, q.cate_id)) &&
       (!q.merchant_id || String(p.merchant_id) === q.merchant_id) &&
       (!q.keyword || p.name.includes(q.keyword)),
   );
@@ -149,7 +161,6 @@ export const routes: DemoRoutes = {
     const location = req.query.location ?? 'index_top';
     return ok({ [location]: demoBanners[location] ?? [] });
   },
-  [`GET ${shopApi.productList}`]: (req) => ok(listProducts(req.query)),
   [`GET ${shopApi.productCate}`]: () => ok(demoCategories),
   [`GET ${shopApi.guessYouLikeList}`]: () => ok(listProducts({ is_recommend: '1' }).slice(0, 4)),
   // The version check of the home screen: the newest version is the one asking, so no upgrade prompt shows.

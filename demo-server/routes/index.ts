@@ -16,6 +16,7 @@ import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortHospitals } from './escort-hospitals.ts';
+import { routes as shop } from './shop.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
@@ -35,4 +36,5 @@ export const allRoutes: DemoRoutes = {
   ...beds,
   ...location,
   ...escortHospitals,
+  ...shop,
 };

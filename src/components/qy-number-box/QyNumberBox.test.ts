@@ -30,3 +30,18 @@ describe('qyNumberBox', () => {
     expect(events(w)).toEqual([kept]);
   });
 });
+
+describe('qyNumberBox bounds', () => {
+  it.each([
+    [1, 0, 1],
+    [1, -3, 1],
+    [2, 1, 2],
+  ])('min %i with max %i shows %i and keeps both buttons off', async (min, max, shown) => {
+    const w = mount(QyNumberBox, { props: { min, max, value: 5 } });
+    expect((w.find('[data-test="number-value"]').element as HTMLInputElement).value).toBe(String(shown));
+    expect(w.find('[data-test="number-plus"]').attributes('disabled')).toBeDefined();
+    expect(w.find('[data-test="number-minus"]').attributes('disabled')).toBeDefined();
+    await w.find('[data-test="number-plus"]').trigger('click');
+    expect(events(w)).toEqual([]);
+  });
+});
