@@ -23,6 +23,7 @@ installDevice(
         ? () => import('./components/demo-bridge-sheet/DemoBridgeSheet.vue')
         : undefined,
     apiBaseUrl: settings.apiBaseUrl,
+    appStoreHost: settings.appStoreHost,
   }),
 );
 restoreStore();

@@ -34,7 +34,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/notify/notify.vue'),
   },
   {
     path: '/pages/category/category',
@@ -78,7 +78,7 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/hugong/index.vue'),
   },
   { path: '/components/qy-hu-bar/index', load: () => import('./components/qy-hu-bar/QyHuBar.vue') },
-  { path: '/pages/set/set', title: '设置', load: placeholder },
+  { path: '/pages/set/set', title: '设置', load: () => import('./pages/set/set.vue') },
   {
     path: '/pages/set/authorization/list',
     title: '授权列表',
@@ -104,16 +104,16 @@ export const routes: RouteDef[] = [
     title: '开票历史',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/set/invoice/list.vue'),
   },
   {
     path: '/pages/set/invoice/invoice',
     title: '发票管理',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/set/invoice/invoice.vue'),
   },
-  { path: '/pages/set/invoice/manage', load: placeholder },
+  { path: '/pages/set/invoice/manage', load: () => import('./pages/set/invoice/manage.vue') },
   { path: '/pages/set/upgrade/index', title: '升级记录', load: placeholder },
   {
     path: '/pages/product/list',
@@ -163,7 +163,7 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/store/myverification.vue'),
   },
   { path: '/pages/store/storelist', title: '门店列表', load: () => import('./pages/store/storelist.vue') },
-  { path: '/pages/order/friendPay', title: '好友代付', load: placeholder },
+  { path: '/pages/order/friendPay', title: '好友代付', load: () => import('./pages/order/friendPay.vue') },
   {
     path: '/pages/order/order',
     title: '我的订单',
@@ -171,7 +171,7 @@ export const routes: RouteDef[] = [
     noTitleBar: true,
     reachBottom: 50,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/order/order.vue'),
   },
   { path: '/pages/order/groupOrder', title: '所有订单', load: () => import('./pages/order/groupOrder.vue') },
   {
@@ -191,7 +191,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     noTitleBar: true,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/order/search.vue'),
   },
   {
     path: '/pages/order/refund/refund',
@@ -199,9 +199,13 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/order/refund/refund.vue'),
   },
-  { path: '/pages/order/evaluation/evaluation', title: '发表评价', load: placeholder },
+  {
+    path: '/pages/order/evaluation/evaluation',
+    title: '发表评价',
+    load: () => import('./pages/order/evaluation/evaluation.vue'),
+  },
   {
     path: '/pages/order/evaluation/list',
     title: '评价列表',
@@ -209,16 +213,24 @@ export const routes: RouteDef[] = [
     pullDownColor: PULL_COLOR,
     load: placeholder,
   },
-  { path: '/pages/order/detail', title: '订单详情', load: placeholder },
+  { path: '/pages/order/detail', title: '订单详情', load: () => import('./pages/order/detail.vue') },
   { path: '/pages/order/create/order', title: '创建订单', load: placeholder },
-  { path: '/pages/order/shipping/shipping', title: '物流详情', load: placeholder },
-  { path: '/pages/order/shipping/return', title: '退货物流', load: placeholder },
+  {
+    path: '/pages/order/shipping/shipping',
+    title: '物流详情',
+    load: () => import('./pages/order/shipping/shipping.vue'),
+  },
+  {
+    path: '/pages/order/shipping/return',
+    title: '退货物流',
+    load: () => import('./pages/order/shipping/return.vue'),
+  },
   {
     path: '/pages/public/notice/notice',
     title: '公告',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/public/notice/notice.vue'),
   },
   { path: '/pages/public/notice/detail', title: '公告详情', load: placeholder },
   {
@@ -399,9 +411,9 @@ export const routes: RouteDef[] = [
     title: '收货人',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/user/address/address.vue'),
   },
-  { path: '/pages/user/address/manage', load: placeholder },
+  { path: '/pages/user/address/manage', load: () => import('./pages/user/address/manage.vue') },
   {
     path: '/pages/user/money/pay',
     title: '支付',
@@ -502,6 +514,8 @@ export const routes: RouteDef[] = [
   {
     path: '/pages/home-care/order',
     title: '社区服务订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/order.vue'),
   },
   {
@@ -512,11 +526,15 @@ export const routes: RouteDef[] = [
   {
     path: '/pages/home-care/counseling-order',
     title: '心理咨询订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/counseling-order.vue'),
   },
   {
     path: '/pages/home-care/counseling-worker-order',
     title: '心理咨询师工作订单',
+    // The order list draws its own head ("订单中心" with its back arrow).
+    ownBar: true,
     load: () => import('./pages/home-care/counseling-worker-order.vue'),
   },
   {

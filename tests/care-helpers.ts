@@ -22,6 +22,36 @@ export async function holdDown(app: MountedApp, el: DOMWrapper<Element>): Promis
   await app.flush();
 }
 
+/** Pulls the page of `route` (the top page by default) down by touch, as far as a refresh needs, and lets go. */
+export async function pullByTouch(app: MountedApp, route = top()?.route): Promise<void> {
+  const track = app.wrapper.find(`.qy-page[data-route="${route}"] .van-pull-refresh__track`);
+  // Without a stylesheet the pull control measures the window, whose scrollTop the test DOM leaves undefined.
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true });
+  try {
+    await track.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
+    await track.trigger('touchmove', { touches: [{ clientX: 0, clientY: 150 }] });
+    await track.trigger('touchend');
+  } finally {
+    Reflect.deleteProperty(window, 'scrollTop');
+  }
+  await app.flush();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await app.flush();
+}
+
+/** Whether the pull-down indicator of the page of `route` (the top page by default) spins. */
+export function pullSpins(app: MountedApp, route = top()?.route): boolean {
+  return app.wrapper.find(`.qy-page[data-route="${route}"] .van-pull-refresh__loading`).exists();
+}
+
+/** A tap as a finger makes it: the press, the release and the click the release makes. */
+export async function tapDown(app: MountedApp, el: DOMWrapper<Element>): Promise<void> {
+  await el.trigger('pointerdown');
+  await el.trigger('pointerup');
+  await el.trigger('click');
+  await app.flush();
+}
+
 /** An envelope of a successful reply. */
 export const okReply = (data: unknown) => ({ code: 200, data, message: 'ok' });
 

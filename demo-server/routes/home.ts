@@ -163,8 +163,11 @@ export const routes: DemoRoutes = {
   },
   [`GET ${shopApi.productCate}`]: () => ok(demoCategories),
   [`GET ${shopApi.guessYouLikeList}`]: () => ok(listProducts({ is_recommend: '1' }).slice(0, 4)),
-  // The version check of the home screen: the newest version is the one asking, so no upgrade prompt shows.
+  // The App Store has a newer release (its App Store id in `url`) for iPhones; any other phone or browser asking is
+  // on the newest version, so the home screen shows no upgrade prompt there.
   [`GET ${commonApi.versionsIndex}`]: (req) =>
-    ok({ id: 1, version: req.query.version ?? '', url: '', content: '' }),
+    /iphone|ipad|ipod/i.test(String(req.headers['user-agent'] ?? ''))
+      ? ok({ id: 3, version: '1.9.0', url: '1234567890', content: '修复已知问题，提升使用体验。' })
+      : ok({ id: 1, version: req.query.version ?? '', url: '', content: '' }),
   [`GET ${commonApi.versionsView}`]: () => ok(null),
 };

@@ -6,6 +6,7 @@ import {
   navigateBack,
   navigateTo,
   onLoad,
+  onPullDownRefresh,
   pageScrollTo,
   removeTabBarBadge,
   setNavigationBarRedDot,
@@ -179,18 +180,31 @@ describe('pull-down and scrolling', () => {
     Reflect.deleteProperty(window, 'scrollTop');
   });
 
-  it('ends the indicator at once on a page that enables pull-down but has no handler for it', async () => {
+  it.each([
+    ['has no handler for it', () => h('div')],
+    [
+      'ends it in its handler',
+      defineComponent({
+        setup() {
+          onPullDownRefresh(() => stopPullDownRefresh());
+          return () => h('div');
+        },
+      }),
+    ],
+  ])('ends the indicator on a page that enables pull-down and %s, and pulls again', async (_name, page) => {
     Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true });
     const quiet: RouteDef = {
       path: '/pages/quiet/quiet',
       pullDown: true,
-      load: () => Promise.resolve({ default: { render: () => h('div') } }),
+      load: () => Promise.resolve({ default: typeof page === 'function' ? { render: page } : page }),
     };
     app = mountApp({ routes: [...probeRoutes(), quiet], entry: '/pages/quiet/quiet' });
     await app.flush();
-    await pull();
-    expect(app.view().find('.van-pull-refresh__loading').exists()).toBe(false);
-    expect(app.view().find('.van-pull-refresh__head').text()).toBe('');
+    for (let i = 0; i < 2; i++) {
+      await pull();
+      expect(app.view().find('.van-pull-refresh__loading').exists()).toBe(false);
+      expect(app.view().find('.van-pull-refresh__head').text()).toBe('');
+    }
     Reflect.deleteProperty(window, 'scrollTop');
   });
 

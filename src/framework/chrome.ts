@@ -41,7 +41,17 @@ export function setNavigationBarRedDot(opts: { index: number; show: boolean }): 
  */
 export function stopPullDownRefresh(): void {
   const page = contextPage();
-  for (const p of page ? [page] : livePages.value) p.refreshing = false;
+  for (const p of page ? [page] : livePages.value) endRefresh(p);
+}
+
+// The pull control sees only changes that outlast a tick: an indicator ended in the tick it started would spin for
+// good. Such an end waits for the next tick.
+const startedThisTick = new WeakSet<PageRecord>();
+const endingNextTick = new WeakSet<PageRecord>();
+
+function endRefresh(page: PageRecord): void {
+  if (startedThisTick.has(page)) endingNextTick.add(page);
+  else page.refreshing = false;
 }
 
 /** Starts the top page's pull-down refresh as if the user had pulled. */
@@ -73,14 +83,14 @@ export function shareData(): Record<string, unknown> | undefined {
 export function pullDown(page: PageRecord): void {
   if (!page.def.pullDown) return;
   page.refreshing = true;
-  if (page.hooks.pullDownRefresh.size === 0) {
-    // Nobody would ever stop it: end it at once, once the indicator has seen it start.
-    void nextTick(() => {
-      page.refreshing = false;
-    });
-    return;
-  }
-  callHook(page, 'pullDownRefresh');
+  startedThisTick.add(page);
+  void nextTick(() => {
+    startedThisTick.delete(page);
+    if (endingNextTick.delete(page)) page.refreshing = false;
+  });
+  // Nobody would ever stop it: end it once the indicator has seen it start.
+  if (page.hooks.pullDownRefresh.size === 0) endRefresh(page);
+  else callHook(page, 'pullDownRefresh');
 }
 
 export function pageScrolled(page: PageRecord, el: HTMLElement): void {

@@ -19,8 +19,12 @@ import type { Device } from './types';
  * The device services of a browser; the demo build swaps the missing native bridge for one that asks the person on
  * the sheet it is given.
  */
-export function createBrowserDevice(opts: { demoSheet?: DemoSheetLoader; apiBaseUrl?: string }): Device {
-  const browser = createBrowser();
+export function createBrowserDevice(opts: {
+  demoSheet?: DemoSheetLoader;
+  apiBaseUrl?: string;
+  appStoreHost?: string;
+}): Device {
+  const browser = createBrowser({ appStoreHost: opts.appStoreHost });
   const clipboard = createClipboard();
   const feedback = createFeedback();
   return {

@@ -2,7 +2,7 @@
 // the delete and reloads the list from page 1. One delete at a time; a move, a release or the page hiding drops
 // the hold.
 import { ref, type Ref } from 'vue';
-import { onHide, onUnload } from '@/framework';
+import { onHide, onNextPress, onUnload } from '@/framework';
 import { device } from '@/platform';
 
 /** How long a row must be held. */
@@ -19,6 +19,8 @@ export interface LongPressDeleteOptions<T> {
   remove(row: T): Promise<unknown>;
   /** Loads page 1 in place of the rows. */
   reload(): Promise<unknown>;
+  /** How long a row must be held (LONG_PRESS_MS unless the list says otherwise). */
+  holdMs?: number;
 }
 
 /** Listeners for one row element, spread with v-bind. */
@@ -45,8 +47,16 @@ export function useLongPressDelete<T>(opts: LongPressDeleteOptions<T>): LongPres
   const deleting = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let start: { x: number; y: number } | undefined;
-  // The release after a completed hold still clicks the row; that click must not choose it.
-  let swallowClick = false;
+  // The release after a completed hold may still click the row it held; that one click must not choose it. A release
+  // that lands elsewhere (on the dialog) clicks no row, so the next press anywhere ends the swallowing.
+  let swallowFor: { row: T } | undefined;
+  let stopWatching: (() => void) | undefined;
+
+  function endSwallow(): void {
+    swallowFor = undefined;
+    stopWatching?.();
+    stopWatching = undefined;
+  }
 
   function cancel(): void {
     if (timer !== undefined) clearTimeout(timer);
@@ -76,14 +86,15 @@ export function useLongPressDelete<T>(opts: LongPressDeleteOptions<T>): LongPres
     // Touch screens send a pointer and a touch event for one finger: the first one starts the hold.
     if (timer !== undefined || !opts.canDelete(row)) return;
     if ((e as PointerEvent).button > 0) return;
-    swallowClick = false;
     start = pointOf(e);
     timer = setTimeout(() => {
       timer = undefined;
       start = undefined;
-      swallowClick = true;
+      endSwallow();
+      swallowFor = { row };
+      stopWatching = onNextPress(endSwallow);
       void hold(row);
-    }, LONG_PRESS_MS);
+    }, opts.holdMs ?? LONG_PRESS_MS);
   }
 
   function move(e: Event): void {
@@ -93,7 +104,10 @@ export function useLongPressDelete<T>(opts: LongPressDeleteOptions<T>): LongPres
   }
 
   onHide(cancel);
-  onUnload(cancel);
+  onUnload(() => {
+    cancel();
+    endSwallow();
+  });
 
   return {
     deleting,
@@ -112,8 +126,8 @@ export function useLongPressDelete<T>(opts: LongPressDeleteOptions<T>): LongPres
         // The browser's own long-press menu would cover the dialog.
         onContextmenu: (e) => e.preventDefault(),
         onClickCapture: (e) => {
-          if (!swallowClick) return;
-          swallowClick = false;
+          if (swallowFor?.row !== row) return;
+          endSwallow();
           e.stopPropagation();
           e.preventDefault();
         },

@@ -201,6 +201,11 @@ export const $mWebsocket = {
     old?.close();
   },
 
+  /** Forgets the matched agents (sign-out, or the member ended the human conversation). */
+  clearServiceList(): void {
+    serviceList.splice(0, serviceList.length);
+  },
+
   /** Whether the connection is open. */
   get isOpen(): boolean {
     return socket?.readyState === 'open';

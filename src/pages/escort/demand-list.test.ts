@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { fakeDevice } from '@tests/fake-device';
+import { fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { holdDown, okReply, reachBottom } from '@tests/care-helpers';
+import { holdDown, okReply, reachBottom, tapDown } from '@tests/care-helpers';
 import { navigateBack, navigateTo } from '@/framework';
 import { demandApi } from '@/api/demand';
 import { decodeDemandJson, DELETE_QUESTION, showsTipAt, type DemandRow } from './demand-list';
@@ -145,6 +145,43 @@ describe('published demands', () => {
     expect(fakeDevice().transport.to(demandApi.demandDelete)).toEqual([]);
   });
 
+  it.each<[string, FakeReply | null]>([
+    ['answered yes', okReply(null)],
+    ['answered no', null],
+    ['refused by the server', { code: 422, data: null, message: '该需求已确认，无法取消' }],
+  ])('after a hold %s, the next tap on any card opens its page', async (_name, deleteReply) => {
+    serveDemands({ '1': [demand(1, 0), demand(2, 1)] });
+    fakeDevice().transport.on('DELETE', demandApi.demandDelete, deleteReply ?? okReply(null));
+    fakeDevice().feedback.nextModal(deleteReply !== null);
+    const app = await openList();
+    // The release lands on the dialog, so no click reaches the card.
+    await holdDown(app, app.view().find('[data-test="demand"]'));
+    expect(fakeDevice().feedback.modals).toHaveLength(1);
+    expect(fakeDevice().transport.to(demandApi.demandDelete)).toHaveLength(deleteReply ? 1 : 0);
+
+    await tapDown(app, app.view().findAll('[data-test="action"]')[1]!);
+    expect([app.top().route, app.top().options]).toEqual(['pages/huli/hu-process-list', { demand_id: '2' }]);
+    await navigateBack();
+    await app.flush();
+    await tapDown(app, app.view().findAll('[data-test="action"]')[0]!);
+    expect([app.top().route, app.top().options]).toEqual([
+      'pages/escort/demand-sginup-list',
+      { demand_id: '1' },
+    ]);
+  });
+
+  it("the click of the hold's own release opens nothing; the next tap does", async () => {
+    serveDemands({ '1': [demand(1, 0)] });
+    const app = await openList();
+    const button = app.view().find('[data-test="action"]');
+    await holdDown(app, button);
+    await button.trigger('click');
+    await app.flush();
+    expect(app.top().route).toBe('pages/escort/demand-list');
+    await tapDown(app, button);
+    expect(app.top().route).toBe('pages/escort/demand-sginup-list');
+  });
+
   it('a release or a move before the hold ends opens nothing', async () => {
     serveDemands({ '1': [demand(1, 0)] });
     const app = await openList();
@@ -213,10 +250,14 @@ describe('published demands', () => {
     expect(fakeDevice().transport.to(demandApi.demandList)).toHaveLength(1);
   });
 
-  it('an empty or failed list shows the empty text once loading ends', async () => {
+  it('a failed list shows the failure with "重新加载", not the empty text; the retry loads it', async () => {
+    serveDemands({});
     fakeDevice().transport.fail();
     const app = await openList();
-    expect(app.view().text()).toContain('还没发布过需求哦');
+    expect(app.view().text()).toContain('网络连接失败');
+    expect(app.view().text()).not.toContain('还没发布过需求哦');
     expect(app.view().find('.qy-load-more').exists()).toBe(false);
+    await app.tap('reload');
+    expect(app.view().text()).toContain('还没发布过需求哦');
   });
 });

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp } from '@tests/mount';
+import { pullByTouch, pullSpins } from '@tests/care-helpers';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { escortApi } from '@/api/escort';
 import { navigateBack } from '@/framework';
-import { pullDown } from '@/framework/chrome';
 import { top as topRecord } from '@/framework/stack';
 import { StorageKeys } from '@/platform/storage-keys';
 import { $mStore } from '@/services/store';
@@ -189,14 +189,12 @@ describe('escort form: city, hospital and patient', () => {
     expect(f.app.top().options).toEqual({ type: '1', source: 'index' });
   });
 
-  it('pull-down stops at once and asks nothing', async () => {
+  it('pull-down ends its indicator at once and asks nothing', async () => {
     const f = await openForm();
-    const record = topRecord();
-    if (!record) throw new Error('no page');
     const before = fakeDevice().transport.requests.length;
-    pullDown(record);
-    await f.app.flush();
-    expect(record.refreshing).toBe(false);
+    await pullByTouch(f.app);
+    expect(pullSpins(f.app)).toBe(false);
+    expect(topRecord()?.refreshing).toBe(false);
     expect(fakeDevice().transport.requests.length).toBe(before);
   });
 
@@ -224,12 +222,14 @@ describe('escort form: bar and checks', () => {
     ['no hospital', { hospital: false }, '请填写医院'],
     ['no patient', { patient: false }, '请选择病人'],
     ['no contact number', { mobile: false }, '请填写病人联系方式'],
+    ['a city without an escort price', { price: false }, '该城市暂无陪诊价格，请选择其他城市'],
   ])('%s: toast "%s", nothing sent', async (_case, missing, toast) => {
     signIn();
     fakeDevice().transport.on('GET', escortApi.hospitalList, hospitals());
     const f = await openForm();
-    const skip = missing as Partial<Record<'city' | 'hospital' | 'patient' | 'mobile', false>>;
-    if (skip.city !== false) await f.hand('city', yichang);
+    const skip = missing as Partial<Record<'city' | 'hospital' | 'patient' | 'mobile' | 'price', false>>;
+    if (skip.city !== false)
+      await f.hand('city', skip.price === false ? { ...yichang, prices: '0' } : yichang);
     if (skip.hospital !== false) await f.type('autocomplete-input', '宜昌市中心人民医院');
     if (skip.patient !== false) await f.hand('patientData', { ...patient, mobile: '' });
     if (skip.mobile !== false) await f.type('mobile', '13900000000');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { navigateBack, navigateTo, startPullDownRefresh } from '@/framework';
+import { navigateBack, navigateTo } from '@/framework';
+import { pullByTouch, pullSpins } from '@tests/care-helpers';
 import { top } from '@/framework/stack';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
@@ -116,12 +117,12 @@ describe('the care-worker form before publishing', () => {
     expect(phone.calls).toEqual([settings.consultPhone]);
   });
 
-  it('keeps a query referral code and stops a pull at once', async () => {
+  it('keeps a query referral code and ends a pull at once', async () => {
     serve();
     const app = await open(`${FORM}?promo_code=AB%26C`);
     expect(fakeDevice().storage.get('promoCode')).toBe('AB&C');
-    startPullDownRefresh();
-    await app.flush();
+    await pullByTouch(app);
+    expect(pullSpins(app)).toBe(false);
     expect(top()?.refreshing).toBe(false);
     expect(fakeDevice().transport.requests).toHaveLength(1);
   });
@@ -261,17 +262,33 @@ describe('publishing', () => {
     expect(t.to(demandApi.demandCreate)).toHaveLength(0);
   });
 
-  it('sends an empty price as 0 after the price dialog', async () => {
+  it.each(['-50', '0', '', 'abc'])(
+    'a wished price of "%s" is refused before any dialog and sends nothing',
+    async (price) => {
+      signIn();
+      const t = serve();
+      const { feedback } = fakeDevice();
+      const app = await filled();
+      await app.view().find('[data-test="price"]').setValue(price);
+      await app.tap('publish');
+      expect(feedback.modals).toHaveLength(0);
+      expect(feedback.toasts).toEqual(['请填写大于0的每日价格']);
+      expect(t.to(demandApi.demandCreate)).toHaveLength(0);
+      expect(publishButton(app).disabled).toBe(false);
+    },
+  );
+
+  it('a wished price of "0.5" is above 0: the low-price dialog, then the demand', async () => {
     signIn();
     const t = serve();
     fakeDevice().feedback.nextModal(true);
     const app = await filled();
-    await app.view().find('[data-test="price"]').setValue('');
+    await app.view().find('[data-test="price"]').setValue('0.5');
     await app.tap('publish');
     expect(t.to(demandApi.demandCreate)[0]?.body).toMatchObject({
-      worker_money: 0,
-      pay_money: 10,
-      day_money: 0,
+      worker_money: 0.5,
+      pay_money: 10.5,
+      day_money: 0.5,
     });
   });
 

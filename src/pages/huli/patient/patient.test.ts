@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { fieldOf, holdDown, okReply } from '@tests/care-helpers';
+import { fieldOf, holdDown, okReply, tapDown } from '@tests/care-helpers';
 import { navigateTo, type RouteDef } from '@/framework';
 import { appRoutes } from '@/pages';
 import { huApi } from '@/api/hu';
@@ -171,6 +171,23 @@ describe('patient list', () => {
     // The hold was not a tap: nothing was handed back.
     expect(fieldOf(app.pages()[0], 'patientData')).toBeNull();
     expect([app.top().route, app.top().options.first]).toEqual(['pages/huli/patient/manage', 'true']);
+  });
+
+  it.each<[string, boolean, FakeReply | null]>([
+    ['answered yes', true, null],
+    ['answered no', false, null],
+    ['refused by the server', true, { code: 422, data: null, message: '该病人有进行中的订单' }],
+  ])('after a hold %s, the next tap on a patient chooses it', async (_name, confirm, refusal) => {
+    servePatients([patient(7, '王建华'), patient(8, '李梅')]);
+    if (refusal) fakeDevice().transport.on('DELETE', huApi.patientDelete, refusal);
+    const app = await openFromHost('/pages/huli/patient/patient?type=0');
+    fakeDevice().feedback.nextModal(confirm);
+    await holdDown(app, app.view().find('[data-test="patient-text"]'));
+    expect(fakeDevice().feedback.modals).toEqual([{ content: DELETE_QUESTION }]);
+
+    await tapDown(app, app.view().findAll('[data-test="patient-text"]').at(-1)!);
+    expect(app.top().route).toBe(HOST.slice(1));
+    expect(fieldOf(app.top(), 'patientData')).toMatchObject({ id: 8, name: '李梅' });
   });
 
   it('an empty list shows its text and the add button, with no tip', async () => {
