@@ -46,7 +46,7 @@ const table = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/category/category.vue'),
   },
   {
     path: '/pages/cart/cart',
@@ -73,7 +73,7 @@ const table = [
     reachBottom: 50,
     load: () => import('./pages/slock/index.vue'),
   },
-  { path: '/pages/category/food', load: placeholder },
+  { path: '/pages/category/food', load: () => import('./pages/category/food.vue') },
   {
     path: '/pages/hugong/index',
     title: '找护工',
@@ -424,7 +424,7 @@ const table = [
     noTitleBar: true,
     reachBottom: 50,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/marketing/merchant/index.vue'),
   },
   {
     path: '/pages/marketing/activity/sign-in',
