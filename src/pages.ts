@@ -335,7 +335,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/index.vue'),
   },
   {
     path: '/pages/distribution/brokerage/brokerage',
