@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { removeTabBarBadge, setTabBarBadge, toRoute } from '@/framework';
+import { removeTabBarBadge, setTabBarBadge, toRoute, type RouteUrl } from '@/framework';
 import { commonApi } from '@/api/common';
 import { merchantsApi } from '@/api/merchants';
 import { $http } from '@/services/http';
@@ -16,6 +16,7 @@ import type { advItem, productItem } from '@/types/home';
 
 export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
 export const HOME_ROUTE = '/pages/index/index';
+export const CATEGORIES_ROUTE = '/pages/category/food';
 
 /** A row of the merchant list. */
 export interface MerchantRow {
@@ -29,7 +30,7 @@ export interface MerchantRow {
 export const stripOf = (row: MerchantRow): productItem[] => listOf<productItem>(row.product);
 
 /** A card's merchant page: opened on the category of its first strip product ("cate_id=" empty without one). */
-export function toMerchant(row: MerchantRow): string {
+export function toMerchant(row: MerchantRow): RouteUrl {
   const first = stripOf(row)[0];
   return toRoute(MERCHANT_ROUTE, {
     id: row.merchant_id,
@@ -88,6 +89,7 @@ export function useMallTab() {
     navToProduct: (p: productItem) =>
       $mRouter.push({ route: toRoute($mRoutesConfig.product.path, { id: p.id }) }),
     navBack: () => $mRouter.switchTab({ route: HOME_ROUTE }),
+    navToCategories: () => $mRouter.push({ route: CATEGORIES_ROUTE }),
     onBanner: (b: advItem) => $mHelper.handleBannerNavTo(b.jump_type, b.jump_link, b.id),
   };
 }
