@@ -83,7 +83,8 @@ test('a membership card bought with the simulated Alipay payment shows on the ca
   await expect(sheet).toContainText('支付方式：支付宝');
   await expect(sheet).toContainText('内容：会员卡');
   await sheet.getByText('支付成功').click();
-  await expect(page.locator('.van-toast__text', { hasText: '支付成功' })).toBeVisible();
+  // the payment helper leaves for its success page once the payment is done
+  await expect(page).toHaveURL(/#\/pages\/user\/money\/success/);
 
   await page.goto('./#/pages/user/account/tovip');
   await expect(page.getByTestId('current-card')).toContainText('您已开通月卡会员，有效期至');
