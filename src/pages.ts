@@ -163,7 +163,7 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/store/myverification.vue'),
   },
   { path: '/pages/store/storelist', title: '门店列表', load: () => import('./pages/store/storelist.vue') },
-  { path: '/pages/order/friendPay', title: '好友代付', load: placeholder },
+  { path: '/pages/order/friendPay', title: '好友代付', load: () => import('./pages/order/friendPay.vue') },
   {
     path: '/pages/order/order',
     title: '我的订单',
@@ -171,7 +171,7 @@ export const routes: RouteDef[] = [
     noTitleBar: true,
     reachBottom: 50,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/order/order.vue'),
   },
   { path: '/pages/order/groupOrder', title: '所有订单', load: () => import('./pages/order/groupOrder.vue') },
   {
@@ -191,7 +191,7 @@ export const routes: RouteDef[] = [
     ownBarBackground: OWN_BAR_BACKGROUND,
     noTitleBar: true,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/order/search.vue'),
   },
   {
     path: '/pages/order/refund/refund',
@@ -199,9 +199,13 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/order/refund/refund.vue'),
   },
-  { path: '/pages/order/evaluation/evaluation', title: '发表评价', load: placeholder },
+  {
+    path: '/pages/order/evaluation/evaluation',
+    title: '发表评价',
+    load: () => import('./pages/order/evaluation/evaluation.vue'),
+  },
   {
     path: '/pages/order/evaluation/list',
     title: '评价列表',
@@ -209,10 +213,18 @@ export const routes: RouteDef[] = [
     pullDownColor: PULL_COLOR,
     load: placeholder,
   },
-  { path: '/pages/order/detail', title: '订单详情', load: placeholder },
+  { path: '/pages/order/detail', title: '订单详情', load: () => import('./pages/order/detail.vue') },
   { path: '/pages/order/create/order', title: '创建订单', load: placeholder },
-  { path: '/pages/order/shipping/shipping', title: '物流详情', load: placeholder },
-  { path: '/pages/order/shipping/return', title: '退货物流', load: placeholder },
+  {
+    path: '/pages/order/shipping/shipping',
+    title: '物流详情',
+    load: () => import('./pages/order/shipping/shipping.vue'),
+  },
+  {
+    path: '/pages/order/shipping/return',
+    title: '退货物流',
+    load: () => import('./pages/order/shipping/return.vue'),
+  },
   {
     path: '/pages/public/notice/notice',
     title: '公告',

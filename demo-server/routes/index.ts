@@ -1,6 +1,7 @@
 import type { DemoRoutes } from '../types.ts';
 import { routes as common } from './common.ts';
 import { routes as config } from './config.ts';
+import { routes as orders } from './orders.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
@@ -23,6 +24,7 @@ import { routes as shop } from './shop.ts';
 export const allRoutes: DemoRoutes = {
   ...common,
   ...config,
+  ...orders,
   ...home,
   ...pay,
   ...auth,
