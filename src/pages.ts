@@ -214,7 +214,11 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/order/detail', title: '订单详情', load: () => import('./pages/order/detail.vue') },
-  { path: '/pages/order/create/order', title: '创建订单', load: placeholder },
+  {
+    path: '/pages/order/create/order',
+    title: '创建订单',
+    load: () => import('./pages/order/create/order.vue'),
+  },
   {
     path: '/pages/order/shipping/shipping',
     title: '物流详情',

@@ -50,7 +50,7 @@ const consignee = (realname: string, is_default: number) => ({
   area_id: '420502',
 });
 
-type Row = { id: number; realname?: string; title?: string; is_default: number };
+type Row = { id: number; realname?: string; title?: string; is_default: number; [key: string]: unknown };
 
 describe('demo consignees and invoice titles', () => {
   it('starts with no consignee, keeps one default at most and lists the default first', async () => {
@@ -160,7 +160,11 @@ describe('demo order preview, creation and payment', () => {
     const withCoupon = (config: object) => preview(token, { items, config: JSON.stringify([config]) });
     const tenOff = (await withCoupon({ merchant_id: 1, coupon_id: 801 })).data;
     expect(tenOff.preview.pay_money).toBe('194.00');
-    expect(tenOff.preview.point).toBe(19);
+    expect(tenOff.preview.point).toBe(0);
+    expect(tenOff.items[0]!.preview.marketing_details.at(-1)).toMatchObject({
+      marketing_type: 'give_point',
+      discount_money: '19',
+    });
     const discount = (await withCoupon({ merchant_id: 1, coupon_id: 802 })).data;
     expect(discount.items[0]!.preview.discountAmount).toBe('30.60');
   });

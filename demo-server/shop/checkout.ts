@@ -178,6 +178,9 @@ export function deliveryTimes(now: number): { text: string; children: { text: st
   });
 }
 
+/** What a product bought with points costs in points, a piece. */
+const POINTS_PER_PIECE = 100;
+
 export interface PricedBlock {
   merchant: DemoMerchant;
   lines: CheckoutLine[];
@@ -188,7 +191,10 @@ export interface PricedBlock {
   shipping: number;
   tax: number;
   pay: number;
+  /** points given for the order */
   point: number;
+  /** points the order costs (goods bought with points) */
+  pointCost: number;
   view: Record<string, unknown>;
 }
 
@@ -197,7 +203,12 @@ export function priceBlock(
   merchant: DemoMerchant,
   lines: CheckoutLine[],
   choice: BlockChoice,
-  opts: { address?: PreviewInput['address']; invoice?: Record<string, unknown>; now: number },
+  opts: {
+    address?: PreviewInput['address'];
+    invoice?: Record<string, unknown>;
+    now: number;
+    pointExchange?: boolean;
+  },
 ): PricedBlock {
   let goods = 0;
   const products = lines.map((line) => {
@@ -273,6 +284,7 @@ export function priceBlock(
     tax,
     pay,
     point,
+    pointCost: opts.pointExchange ? lines.reduce((n, l) => n + l.num * POINTS_PER_PIECE, 0) : 0,
     view: {
       merchant: merchantBrief(merchant),
       nodelivery: outside ? 1 : 0,
@@ -325,7 +337,8 @@ export function priceCheckout(ctx: DemoContext, input: PreviewInput): PreviewRes
     if (!merchant || !lines) return { ok: false, message: '商品已失效，请重新下单' };
     const choice = (choiceList.find((c) => text(c.merchant_id) === String(merchant.id)) ?? {}) as BlockChoice;
     const invoice = input.invoices?.get(text(choice.invoice_id));
-    blocks.push(priceBlock(merchant, lines, choice, { address: input.address, invoice, now }));
+    const pointExchange = isRecord(entry.item) && entry.item.type === 'point_exchange';
+    blocks.push(priceBlock(merchant, lines, choice, { address: input.address, invoice, now, pointExchange }));
   }
   return { ok: true, blocks, entries: list as Record<string, unknown>[] };
 }
@@ -337,7 +350,8 @@ export function previewReply(blocks: PricedBlock[]) {
     items: blocks.map((b) => b.view),
     preview: {
       pay_money: yuan(sum((b) => b.pay)),
-      point: sum((b) => b.point),
+      // what the order costs in points besides its money
+      point: sum((b) => b.pointCost),
       shippingMoney: yuan(sum((b) => b.shipping)),
     },
   };
