@@ -124,6 +124,7 @@ export const demoProducts: DemoProduct[] = [
   product(112, '乳胶护颈枕 慢回弹', 'cushion', '119.00', '149.00', 88, 142, 0, 2),
   product(113, '杂粮营养早餐礼包', 'millet', '59.90', '69.90', 305, 112, 0, 12),
   product(114, '防滑助行拐杖 可折叠', 'cane', '99.00', '129.00', 47, 121, 0, 12),
+  product(115, '无糖黑芝麻糊 600g', 'millet', '58.00', '68.00', 210, 111, 0),
 ];
 
 /** The bedding set the shared-bed configuration offers. */

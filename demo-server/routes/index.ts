@@ -6,6 +6,7 @@ import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
 import { routes as member } from './member.ts';
+import { routes as memberPages } from './member-pages.ts';
 import { routes as careDemands } from './care-demands.ts';
 import { routes as carePatients } from './care-patients.ts';
 import { routes as carePlaces } from './care-places.ts';
@@ -17,6 +18,7 @@ import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortHospitals } from './escort-hospitals.ts';
+import { routes as shopCart } from './shop-cart.ts';
 import { routes as memberShop } from './member-shop.ts';
 import { routes as memberCentre } from './member-centre.ts';
 import { routes as shop } from './shop.ts';
@@ -29,6 +31,7 @@ export const allRoutes: DemoRoutes = {
   ...pay,
   ...auth,
   ...member,
+  ...memberPages,
   ...careDemands,
   ...carePatients,
   ...carePlaces,
@@ -40,6 +43,7 @@ export const allRoutes: DemoRoutes = {
   ...beds,
   ...location,
   ...escortHospitals,
+  ...shopCart,
   ...memberShop,
   ...memberCentre,
   ...shop,

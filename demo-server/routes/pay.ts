@@ -22,6 +22,29 @@ interface PayBag {
   amounts: Map<string, number>;
   /** What a payment's notice does, by payment key; run once, when the payment is paid. */
   onPaid: Map<string, (ctx: DemoContext) => void>;
+  /** member id → the balance changes made here, newest first */
+  log: Map<number, BalanceChange[]>;
+  nextLogId: number;
+}
+
+/** One change of a member's balance. */
+export interface BalanceChange {
+  id: number;
+  /** yuan, signed */
+  delta: number;
+  /** the balance after it, in yuan */
+  balance: number;
+  remark: string;
+  created_at: number;
+}
+
+/** Payment creation of an order group that another route file owns (it answers the whole request). */
+export type GroupPay = (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply;
+const groupPays = new Map<string, GroupPay>();
+
+/** Lets a route file create the payments of its own order group. */
+export function registerOrderGroup(group: string, pay: GroupPay): void {
+  groupPays.set(group, pay);
 }
 
 const ORDER_GROUPS = new Set([
@@ -39,6 +62,8 @@ function payBag(ctx: DemoContext): PayBag {
     paid: new Set(),
     amounts: new Map(),
     onPaid: new Map(),
+    log: new Map(),
+    nextLogId: 800001,
   }));
 }
 
@@ -161,10 +186,6 @@ function paymentOf(member: DemoMember, key: string, ctx: DemoContext) {
 
 const isUnite = (group: string) => group === 'orderUnite' || group === 'orderUniteBatch';
 
-function setBalance(ctx: DemoContext, memberId: number, yuan: number): void {
-  payBag(ctx).balances.set(memberId, Math.round(yuan * 100) / 100);
-}
-
 function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoReply {
   const bag = payBag(ctx);
   const payment = paymentOf(member, key, ctx);
@@ -172,7 +193,7 @@ function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoRepl
   const balance = balanceOf(ctx, member.id);
   if (Math.round(balance * 100) < Math.round(payment.amount * 100))
     return refuse('余额不足，请选择其他支付方式');
-  setBalance(ctx, member.id, balance - payment.amount);
+  changeBalance(ctx, member.id, -payment.amount, '余额支付');
   bag.paid.add(key);
   bag.onPaid.delete(key);
   payment.onPaid?.(ctx);
@@ -199,7 +220,7 @@ function onlinePay(
   const charged = Math.round((payment.amount - part) * 100) / 100;
   bag.amounts.set(key, payment.amount);
   bag.onPaid.set(key, (c) => {
-    if (part > 0) setBalance(c, member.id, balanceOf(c, member.id) - part);
+    if (part > 0) changeBalance(c, member.id, -part, '余额组合支付');
     payment.onPaid?.(c);
   });
   return ok({ config: payConfigFor(payType, tradeType, key, charged) });
@@ -208,6 +229,27 @@ function onlinePay(
 /** The member's balance in yuan. */
 export function balanceOf(ctx: DemoContext, memberId: number): number {
   return payBag(ctx).balances.get(memberId) ?? DEMO_BALANCE;
+}
+
+/** Moves a member's balance by a signed amount of yuan and logs the change. */
+export function changeBalance(ctx: DemoContext, memberId: number, delta: number, remark: string): void {
+  const bag = payBag(ctx);
+  const cents = Math.round(balanceOf(ctx, memberId) * 100) + Math.round(delta * 100);
+  bag.balances.set(memberId, cents / 100);
+  const rows = bag.log.get(memberId) ?? [];
+  rows.unshift({
+    id: bag.nextLogId++,
+    delta: Math.round(delta * 100) / 100,
+    balance: cents / 100,
+    remark,
+    created_at: Math.floor(Date.now() / 1000),
+  });
+  bag.log.set(memberId, rows);
+}
+
+/** The balance changes made in this run, newest first. */
+export function balanceLogOf(ctx: DemoContext, memberId: number): BalanceChange[] {
+  return payBag(ctx).log.get(memberId) ?? [];
 }
 
 /** A membership card is paid at its rule's price; once paid, the member holds the card for the rule's days. */
@@ -233,7 +275,10 @@ function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
   const member = ctx.member(req);
   if (!member) return refuse('请先登录', 401);
   const { order_group, pay_type, trade_type, data } = req.body;
-  if (typeof order_group !== 'string' || !ORDER_GROUPS.has(order_group)) return refuse('支付类型错误');
+  if (typeof order_group !== 'string') return refuse('支付类型错误');
+  const groupPay = groupPays.get(order_group);
+  if (groupPay) return groupPay(member, req, ctx);
+  if (!ORDER_GROUPS.has(order_group)) return refuse('支付类型错误');
   if (order_group === 'memberCard') return memberCardPay(member, req, ctx);
   const key = orderKey(data);
   if (!key) return refuse('订单不存在');
