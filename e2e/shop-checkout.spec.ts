@@ -14,16 +14,22 @@ test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);
 });
 
-test('order a cart of goods: consignee, invoice, create, pay from the balance, home', async ({ page }) => {
+test('check out a storefront cart: consignee, invoice, create, pay from the balance, home', async ({
+  page,
+}) => {
   await signInBySms(page);
   const token = String(await storedToken(page));
   const added = await page.request.post('/api/vela-mart/v1/member/cart-item/create', {
     headers: { Authorization: `Bearer ${token}` },
     data: { sku_id: 10405, num: 1 },
   });
-  const cartId = ((await added.json()) as { data: { id: number } }).data.id;
-  const list = JSON.stringify([{ item: { type: 'cart', data: String(cartId) }, merchant_id: 1 }]);
-  await page.goto(`./#/pages/order/create/order?data=${encodeURIComponent(list)}`);
+  expect(added.ok()).toBe(true);
+  // the merchant's storefront shows the cart in its bar; "去结账" opens the order page
+  await page.goto('./#/pages/marketing/merchant/index?id=1');
+  const store = page.locator('.qy-page[data-route="pages/marketing/merchant/index"]');
+  await expect(store.locator('[data-test="bar-count"]')).toHaveText('1');
+  await expect(store.locator('[data-test="bar-shipping"]')).toHaveText('配送费：￥5.00元');
+  await store.locator('[data-test="bar-checkout"]').click();
 
   const order = page.locator('.qy-page[data-route="pages/order/create/order"]');
   await expect(order.locator('[data-test="line"]')).toHaveCount(1);
