@@ -1,7 +1,7 @@
 // The order page: the preview of a checkout list priced by the server, the consignee and invoice hand-backs, each
 // block's delivery choices, coupon and remark, and the creation that hands over to the pay page.
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
@@ -84,7 +84,7 @@ export function configText(choices: readonly BlockChoice[], withMessage = false)
 }
 
 /** The pay page's route for a creation reply: one order by id, several by out trade number and sum. */
-export function payRouteOf(reply: unknown, isFullPayment?: string): string | undefined {
+export function payRouteOf(reply: unknown, isFullPayment?: string): RouteUrl | undefined {
   if (!isRecord(reply)) return undefined;
   const orderId = textOf(reply.order_id);
   if (orderId !== '') return toRoute(PAY_ROUTE, { order_id: orderId, isFullPayment });
