@@ -342,7 +342,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/brokerage/brokerage.vue'),
   },
   {
     path: '/pages/distribution/brokerage/detail',
@@ -350,7 +350,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/brokerage/detail.vue'),
   },
   {
     path: '/pages/distribution/apply',
@@ -358,7 +358,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/apply.vue'),
   },
   {
     path: '/pages/distribution/regional/apply',
@@ -366,7 +366,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/regional/apply.vue'),
   },
   {
     path: '/pages/distribution/spread/spread',
@@ -374,7 +374,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/spread/spread.vue'),
   },
   {
     path: '/pages/distribution/agent/agent',
@@ -382,7 +382,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/agent/agent.vue'),
   },
   {
     path: '/pages/distribution/order/order',
@@ -390,7 +390,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/order/order.vue'),
   },
   {
     path: '/pages/distribution/spread/promote',
@@ -398,24 +398,31 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/spread/promote.vue'),
   },
   {
     path: '/pages/distribution/withdraw/withdraw',
     title: '提现账号',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/distribution/withdraw/withdraw.vue'),
   },
-  { path: '/pages/distribution/withdraw/manage', load: placeholder },
-  { path: '/pages/distribution/cash/cash', title: '申请提现', load: placeholder },
+  {
+    path: '/pages/distribution/withdraw/manage',
+    load: () => import('./pages/distribution/withdraw/manage.vue'),
+  },
+  {
+    path: '/pages/distribution/cash/cash',
+    title: '申请提现',
+    load: () => import('./pages/distribution/cash/cash.vue'),
+  },
   {
     path: '/pages/distribution/cash/list',
     title: '提现记录',
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/cash/list.vue'),
   },
   {
     path: '/pages/marketing/merchant/index',
