@@ -7,6 +7,17 @@ import { failureText } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
 import { settings } from '@/services/settings';
 
+/** The promoter pages that several promoter pages open. */
+export const PROMOTER_ROUTES = {
+  cash: '/pages/distribution/cash/cash',
+  cashList: '/pages/distribution/cash/list',
+  accounts: '/pages/distribution/withdraw/withdraw',
+  accountForm: '/pages/distribution/withdraw/manage',
+  brokerageLog: '/pages/distribution/brokerage/detail',
+  team: '/pages/distribution/agent/agent',
+  promote: '/pages/distribution/spread/promote',
+} as const;
+
 export interface PromoterRecord {
   nickname?: string;
   head_portrait?: string;

@@ -6,11 +6,7 @@ import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/filters';
 import { usePaging, type Paging } from '@/services/paging';
 import { textOf } from '@/services/records';
-import { promoterField, usePromoterRecord } from '@/features/promoter/promoter';
-
-export const DETAIL_ROUTE = '/pages/distribution/brokerage/detail';
-export const CASH_ROUTE = '/pages/distribution/cash/cash';
-export const CASH_LIST_ROUTE = '/pages/distribution/cash/list';
+import { PROMOTER_ROUTES, promoterField, usePromoterRecord } from '@/features/promoter/promoter';
 
 export function useBrokerage() {
   const { record, loading, error, load } = usePromoterRecord();
@@ -20,7 +16,7 @@ export function useBrokerage() {
     { title: '进行中', value: textOf(record.value?.account?.underway_money) || '0.00' },
   ];
   const withdrawable = () => promoterField(record.value, 'user_brokerage') || '0.00';
-  const open = (route: string) => $mRouter.push({ route });
+  const open = (key: keyof typeof PROMOTER_ROUTES) => $mRouter.push({ route: PROMOTER_ROUTES[key] });
   return { record, loading, error, load, figures, withdrawable, open };
 }
 

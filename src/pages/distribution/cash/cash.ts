@@ -13,14 +13,12 @@ import {
   amountCents,
   cashError,
   centsText,
+  PROMOTER_ROUTES,
   promoterField,
   typedCents,
   usePromoterRecord,
   type WithdrawAccount,
 } from '@/features/promoter/promoter';
-
-export const ACCOUNTS_ROUTE = '/pages/distribution/withdraw/withdraw';
-export const CASH_LIST_ROUTE = '/pages/distribution/cash/list';
 
 export function useCashApply() {
   const { record, loading, error, load: loadRecord } = usePromoterRecord();
@@ -49,14 +47,14 @@ export function useCashApply() {
 
   async function pick(): Promise<void> {
     if (!accounts.value.length) {
-      await $mRouter.push({ route: ACCOUNTS_ROUTE });
+      await $mRouter.push({ route: PROMOTER_ROUTES.accounts });
       return;
     }
     const index = await device.feedback.actionSheet({
       itemList: [...accounts.value.map(accountLine), '管理提现账号'],
     });
     if (index === undefined) return;
-    if (index === accounts.value.length) await $mRouter.push({ route: ACCOUNTS_ROUTE });
+    if (index === accounts.value.length) await $mRouter.push({ route: PROMOTER_ROUTES.accounts });
     else chosen.value = accounts.value[index] ?? chosen.value;
   }
 
@@ -84,7 +82,7 @@ export function useCashApply() {
     }
   }
 
-  const toRecords = () => $mRouter.push({ route: CASH_LIST_ROUTE });
+  const toRecords = () => $mRouter.push({ route: PROMOTER_ROUTES.cashList });
 
   return {
     record,

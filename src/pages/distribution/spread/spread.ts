@@ -1,14 +1,10 @@
 // The promoter's own record: level, promotion code, superior, joining time and regional agency.
-import { toRoute } from '@/framework';
 import { device } from '@/platform';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/filters';
 import { textOf } from '@/services/records';
-import { promoterField, usePromoterRecord } from '@/features/promoter/promoter';
-
-export const TEAM_ROUTE = '/pages/distribution/agent/agent';
-export const PROMOTE_ROUTE = '/pages/distribution/spread/promote';
+import { PROMOTER_ROUTES, promoterField, usePromoterRecord } from '@/features/promoter/promoter';
 
 export function useSpread() {
   const { record, loading, error, load } = usePromoterRecord();
@@ -35,7 +31,7 @@ export function useSpread() {
     }
   }
 
-  const open = (route: string) => $mRouter.push({ route: toRoute(route) });
+  const open = (key: 'team' | 'promote') => $mRouter.push({ route: PROMOTER_ROUTES[key] });
 
   return { record, loading, error, load, rows, copyCode, open };
 }

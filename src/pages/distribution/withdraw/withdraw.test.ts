@@ -40,7 +40,7 @@ describe('withdrawal accounts', () => {
       .view()
       .findAll('[data-test="number"]')
       .map((w) => w.text());
-    expect(numbers).toEqual(['银行卡 工商银行 6222 **** **** 0123', '支付宝 138****1111']);
+    expect(numbers).toEqual(['工商银行 6222 **** **** 0123', '138****1111']);
     expect(app.view().text()).not.toContain('6222021234567890123');
     await app.view().findAll('[data-test="default"]')[1]!.trigger('click');
     await app.flush();

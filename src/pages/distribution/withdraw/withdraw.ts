@@ -9,9 +9,12 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { failureText } from '@/services/paging';
 import { isRecord, listOf, textOf } from '@/services/records';
-import { accountError, type AccountKind, type WithdrawAccount } from '@/features/promoter/promoter';
-
-export const MANAGE_ROUTE = '/pages/distribution/withdraw/manage';
+import {
+  accountError,
+  PROMOTER_ROUTES,
+  type AccountKind,
+  type WithdrawAccount,
+} from '@/features/promoter/promoter';
 
 export function useWithdrawAccounts() {
   const accounts = ref<WithdrawAccount[]>([]);
@@ -55,8 +58,9 @@ export function useWithdrawAccounts() {
       () => $http.delete(`${distributionApi.withdrawAccountDelete}?id=${idOf(a)}`),
       '确定要删除该提现账号吗？',
     );
-  const add = () => $mRouter.push({ route: MANAGE_ROUTE });
-  const edit = (a: WithdrawAccount) => $mRouter.push({ route: toRoute(MANAGE_ROUTE, { id: textOf(a.id) }) });
+  const add = () => $mRouter.push({ route: PROMOTER_ROUTES.accountForm });
+  const edit = (a: WithdrawAccount) =>
+    $mRouter.push({ route: toRoute(PROMOTER_ROUTES.accountForm, { id: textOf(a.id) }) });
 
   return { accounts, loading, error, busy, load, makeDefault, remove, add, edit };
 }
