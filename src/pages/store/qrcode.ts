@@ -2,21 +2,13 @@
 import { ref } from 'vue';
 import { writtenPaths } from '@/api/paths';
 import { $http } from '@/services/http';
+import { promotionLink, promotionLinkOf } from '@/features/promoter/promoter';
 import { failureText } from '@/services/paging';
-import { device } from '@/platform';
-import { settings } from '@/services/settings';
 import { isRecord } from './store';
-
-/** The promotion link of the settings, or the app's own site when none is set. */
-export function promotionLink(): string {
-  return settings.promotionLink || device.browser.ownAddress('/');
-}
 
 /** The code text; nothing is encoded or added. Undefined for a reply without a code. */
 export function memberCodeText(data: unknown, link: string = promotionLink()): string | undefined {
-  const code = isRecord(data) ? data.promo_code : undefined;
-  if (typeof code === 'number') return `${link}?promoCode=${code}`;
-  return typeof code === 'string' && code !== '' ? `${link}?promoCode=${code}` : undefined;
+  return promotionLinkOf(isRecord(data) ? data.promo_code : undefined, link);
 }
 
 export function useMemberCode(draw: () => void | Promise<void>) {
