@@ -180,7 +180,6 @@ export function useEscortForm() {
     getPatient: () => $mRouter.push({ route: PATIENT_ROUTE }),
     toOrder: () => $mRouter.push({ route: DEMAND_LIST_ROUTE }),
     toAuthLogin: () => $mRouter.push({ route: LOGIN_ROUTE }),
-    toBack: () => $mRouter.back(),
     makecall: () => confirmPhoneCall(settings.consultPhone),
   };
 }

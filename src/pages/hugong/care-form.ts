@@ -246,6 +246,5 @@ export function useCareForm() {
     toOrder: () => $mRouter.push({ route: CARE_DEMANDS }),
     toAuthLogin: () => $mRouter.push({ route: SIGN_IN }),
     makecall: () => confirmPhoneCall(settings.consultPhone),
-    toBack: () => $mRouter.toBack(),
   };
 }
