@@ -91,13 +91,14 @@ export function skipSettle(): void {
   state.changing = false;
 }
 
-function enqueue(op: (gen: number) => Promise<void>): Promise<void> {
+/** `guarded` false for the first page: no tap came before it, and none could land on a page below it. */
+function enqueue(op: (gen: number) => Promise<void>, guarded = true): Promise<void> {
   const gen = generation;
-  beginChange();
+  if (guarded) beginChange();
   // An operation queued before a reset is dropped quietly: its page table is gone.
   const run = chain.then(() => (gen === generation ? op(gen) : undefined));
   chain = run.catch(() => undefined);
-  void chain.then(() => endChange(gen));
+  if (guarded) void chain.then(() => endChange(gen));
   return run;
 }
 
@@ -233,20 +234,20 @@ export function redirectTo({ url }: NavOptions): Promise<void> {
 
 /** Closes every page, tab pages included, and opens the route as the only page. */
 export function reLaunch({ url }: NavOptions): Promise<void> {
-  return relaunch(url, true);
+  return relaunch(url, false);
 }
 
 /**
  * The history keeps one entry per page of the stack: a relaunch or tab switch first steps back over the entries of
- * the pages it closes, then writes its page into the first one. `false` at start, where there are none.
+ * the pages it closes, then writes its page into the first one. At start there are none, and no tap to guard against.
  */
-function relaunch(url: string, stepHistory: boolean): Promise<void> {
+function relaunch(url: string, atStart: boolean): Promise<void> {
   const target = resolve(url);
   if (!target) return refuse(url);
   return enqueue(async (gen) => {
     const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
-    const over = stepHistory ? entriesAbove() : 0;
+    const over = atStart ? 0 : entriesAbove();
     [...state.stack].reverse().forEach(unload);
     state.tabs.forEach(unload);
     const page = createRecord(target.def, target.query, component, null);
@@ -254,7 +255,7 @@ function relaunch(url: string, stepHistory: boolean): Promise<void> {
     if (!alive(gen)) return;
     await stepBack(over);
     if (alive(gen)) mirrorRoute(page, 'replace', 1);
-  });
+  }, !atStart);
 }
 
 /**
@@ -424,7 +425,7 @@ export function startFramework(config: AppRoutes): void {
   const hashed = readHashRoute();
   const url = hashed && findRoute(hashed) ? hashed : entryRoute()?.path;
   const gen = generation;
-  const opened = url ? relaunch(url, false) : Promise.reject(new Error('The route table is empty'));
+  const opened = url ? relaunch(url, true) : Promise.reject(new Error('The route table is empty'));
   opened
     .catch((err: unknown) => console.error('[framework] the first page did not open', err))
     .finally(() => {
