@@ -17,5 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_USAGE_VIDEO?: string;
   readonly VITE_HOME_CARE_PICTURES?: string;
   readonly VITE_DEFAULT_CITY?: string;
+  readonly VITE_DEFAULT_PROVINCE_ID?: string;
+  readonly VITE_DEFAULT_CITY_ID?: string;
   readonly VITE_DEMO_BRIDGE?: string;
+  readonly VITE_APP_STORE_HOST?: string;
 }

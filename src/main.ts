@@ -19,6 +19,7 @@ installDevice(
   createBrowserDevice({
     demoBridge: import.meta.env.VITE_DEMO_BRIDGE !== 'off',
     apiBaseUrl: settings.apiBaseUrl,
+    appStoreHost: settings.appStoreHost,
   }),
 );
 restoreStore();

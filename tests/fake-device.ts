@@ -30,6 +30,7 @@ import {
   type UploadRequest,
 } from '@/platform';
 import type { Envelope } from '@/types';
+import { storageSizeKb } from '@/platform/storage';
 
 // ---------------------------------------------------------------- storage
 
@@ -57,6 +58,9 @@ export class FakeStorage implements StorageService {
   }
   keys(): string[] {
     return [...this.map.keys()];
+  }
+  sizeKb(): number {
+    return storageSizeKb(this.map.entries());
   }
   /** Puts a raw text in place of the JSON, as a damaged entry would look. */
   setRaw(key: string, raw: string): void {
@@ -582,12 +586,13 @@ export class FakeBadge {
 
 export class FakeBrowser {
   readonly opened: string[] = [];
-  storeOpened = 0;
+  /** The App Store ids opened. */
+  readonly storeOpened: string[] = [];
   openUrl(url: string): void {
     this.opened.push(url);
   }
-  openAppStore(): void {
-    this.storeOpened += 1;
+  openAppStore(id: string): void {
+    this.storeOpened.push(id);
   }
   /** The fake app lives at this origin. */
   origin = 'http://localhost:3000';

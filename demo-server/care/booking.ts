@@ -145,6 +145,7 @@ export function createBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   const store = careStore(ctx);
   const payId = store.nextId();
   const amount = Math.round(days * Number(worker.day_money) * 100) / 100;
+  if (!(amount > 0)) return refuse('订单金额须大于0');
   bag(ctx).bookings.set(payId, { pay_id: payId, member_id: member.id, worker, days, amount });
   registerPayment(ctx, `care:${payId}`, amount, () => {
     store.orders.push({

@@ -79,6 +79,7 @@ function signedIn(handler: (member: DemoMember, req: DemoRequest, ctx: DemoConte
 }
 
 function created(ctx: DemoContext, member: DemoMember, amount: number, paid: () => void): DemoReply {
+  if (!(amount > 0)) return refuse('订单金额须大于0');
   const bag = serviceOrders(ctx);
   const payId = ++bag.nextId;
   const orderId = ++bag.nextId;

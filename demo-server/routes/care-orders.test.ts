@@ -115,6 +115,9 @@ describe('publishing and paying a care demand', () => {
     { over: { demand_json: JSON.stringify({ name: '王芳', hospital: '' }) }, message: '请填写医院' },
     { over: { mobile: '' }, message: '请填写病人联系方式' },
     { over: { order_day: 0.7 }, message: '服务天数不正确' },
+    { over: { day_money: -50, pay_money: -65, worker_money: -75 }, message: '价格须大于0' },
+    { over: { day_money: 0, pay_money: 10, worker_money: 0 }, message: '价格须大于0' },
+    { over: { day_money: 'abc' }, message: '价格须大于0' },
   ])('refuses a body with $message', async ({ over, message }) => {
     const reply = await setup().call('POST', demandApi.demandCreate, { body: body(over) });
     expect(reply).toMatchObject({ code: 422, message });

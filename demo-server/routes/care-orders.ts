@@ -108,6 +108,7 @@ function demandCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (![start, end, deadline].every(Number.isFinite) || end < start) return refuse('服务时间不正确');
   const orderDay = Number(body.order_day);
   if (!(orderDay > 0 && orderDay <= 30 && Number.isInteger(orderDay * 2))) return refuse('服务天数不正确');
+  if (!(Number(body.day_money) > 0) || !(Number(body.pay_money) > 0)) return refuse('价格须大于0');
 
   const earlier = c.store.demands.find(
     (d) =>
@@ -160,6 +161,7 @@ const orderCreate =
     if (isReply(c)) return c;
     const demand = ownDemand(c, req.body.demand_id, type);
     if (!demand) return refuse('需求不存在', 404);
+    if (!(money(demand.pay_money) > 0)) return refuse('订单金额须大于0');
     const order = {
       id: c.store.nextId(),
       member_id: c.member.id,

@@ -124,6 +124,7 @@ export const demoProducts: DemoProduct[] = [
   product(112, '乳胶护颈枕 慢回弹', 'cushion', '119.00', '149.00', 88, 142, 0, 2),
   product(113, '杂粮营养早餐礼包', 'millet', '59.90', '69.90', 305, 112, 0, 12),
   product(114, '防滑助行拐杖 可折叠', 'cane', '99.00', '129.00', 47, 121, 0, 12),
+  product(115, '无糖黑芝麻糊 600g', 'millet', '58.00', '68.00', 210, 111, 0),
 ];
 
 /** The bedding set the shared-bed configuration offers. */
@@ -163,8 +164,11 @@ export const routes: DemoRoutes = {
   },
   [`GET ${shopApi.productCate}`]: () => ok(demoCategories),
   [`GET ${shopApi.guessYouLikeList}`]: () => ok(listProducts({ is_recommend: '1' }).slice(0, 4)),
-  // The version check of the home screen: the newest version is the one asking, so no upgrade prompt shows.
+  // The App Store has a newer release (its App Store id in `url`) for iPhones; any other phone or browser asking is
+  // on the newest version, so the home screen shows no upgrade prompt there.
   [`GET ${commonApi.versionsIndex}`]: (req) =>
-    ok({ id: 1, version: req.query.version ?? '', url: '', content: '' }),
+    /iphone|ipad|ipod/i.test(String(req.headers['user-agent'] ?? ''))
+      ? ok({ id: 3, version: '1.9.0', url: '1234567890', content: '修复已知问题，提升使用体验。' })
+      : ok({ id: 1, version: req.query.version ?? '', url: '', content: '' }),
   [`GET ${commonApi.versionsView}`]: () => ok(null),
 };

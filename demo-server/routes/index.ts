@@ -1,6 +1,7 @@
 import type { DemoRoutes } from '../types.ts';
 import { routes as common } from './common.ts';
 import { routes as config } from './config.ts';
+import { routes as orders } from './orders.ts';
 import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
@@ -16,11 +17,15 @@ import { routes as careOrders } from './care-orders.ts';
 import { routes as beds } from './beds.ts';
 import { routes as location } from './location.ts';
 import { routes as escortHospitals } from './escort-hospitals.ts';
+import { routes as shopCart } from './shop-cart.ts';
+import { routes as memberShop } from './member-shop.ts';
+import { routes as memberCentre } from './member-centre.ts';
 import { routes as shop } from './shop.ts';
 
 export const allRoutes: DemoRoutes = {
   ...common,
   ...config,
+  ...orders,
   ...home,
   ...pay,
   ...auth,
@@ -36,5 +41,8 @@ export const allRoutes: DemoRoutes = {
   ...beds,
   ...location,
   ...escortHospitals,
+  ...shopCart,
+  ...memberShop,
+  ...memberCentre,
   ...shop,
 };

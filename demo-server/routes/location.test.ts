@@ -14,12 +14,14 @@ type Row = { title: string; distance: number; latitude: string };
 
 describe('demo places', () => {
   it.each([
-    ['111.2865,30.6919', '宜昌市'],
-    ['114.30,30.59', '武汉市'],
-    ['0,0', ''],
-    ['east,north', ''],
-  ])('the city at %s is "%s"', async (location, city) => {
-    expect((await get(merchantsApi.locationToAddress, { location })).data).toEqual({ city });
+    ['111.2865,30.6919', '宜昌市', '420502'],
+    ['111.3650,30.6500', '宜昌市', '420503'],
+    ['111.3300,30.7700', '宜昌市', '420506'],
+    ['114.30,30.59', '武汉市', ''],
+    ['0,0', '', ''],
+    ['east,north', '', ''],
+  ])('the city at %s is "%s", district "%s"', async (location, city, adcode) => {
+    expect((await get(merchantsApi.locationToAddress, { location })).data).toEqual({ city, adcode });
   });
 
   it('lists hospitals nearest first, ten a page, rows without a position last at 0', async () => {

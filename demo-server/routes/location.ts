@@ -138,10 +138,26 @@ export function cityAt(lat: number, lng: number): DemoCity | undefined {
   return best;
 }
 
+// The districts of 宜昌 the geocoder names (the demo knows no other city's districts).
+const yichangDistricts = [
+  { adcode: '420502', lat: 30.7026, lng: 111.2692 }, // 西陵区
+  { adcode: '420503', lat: 30.6543, lng: 111.3611 }, // 伍家岗区
+  { adcode: '420506', lat: 30.7693, lng: 111.3283 }, // 夷陵区
+];
+
+/** The district code of a position in 宜昌, else "". */
+export function districtAt(lat: number, lng: number): string {
+  if (cityAt(lat, lng)?.id !== 420500) return '';
+  const [nearest] = [...yichangDistricts].sort(
+    (a, b) => km(lat, lng, a.lat, a.lng) - km(lat, lng, b.lat, b.lng),
+  );
+  return nearest?.adcode ?? '';
+}
+
 function locationToAddress(req: DemoRequest) {
   const [lng, lat] = (req.query.location ?? '').split(',');
   const found = cityAt(num(lat), num(lng));
-  return ok({ city: found?.title ?? '' });
+  return ok({ city: found?.title ?? '', adcode: districtAt(num(lat), num(lng)) });
 }
 
 /** Hospitals by distance from the position (rows without a position last, at 0), ten a page. */

@@ -1,6 +1,7 @@
 // The demo shop's catalogue: merchants with their delivery terms and layouts, the category trees, and the products of
 // routes/home.ts with their specifications and SKUs.
-import { demoProducts, listProducts, type DemoProduct } from '../routes/home.ts';
+import { demoProducts, type DemoProduct } from '../routes/home.ts';
+import { filterShopProducts, productExtras } from './extras.ts';
 
 const PIC = '/static/demo';
 
@@ -334,13 +335,15 @@ export function productDetail(p: DemoProduct): Record<string, unknown> {
     presell_price: '0.00',
     point_exchange_type: '1',
     merchant: merchant ? merchantBrief(merchant) : null,
+    ...productExtras(p),
     ...own?.extra,
   };
 }
 
 /** A page of the product list: subcategories match their parents, ten rows a page. */
 export function listShopProducts(q: Record<string, string>) {
-  return listProducts(q, inCategory);
+  // brands, price range and several categories as well (the product list's drawer)
+  return filterShopProducts(q);
 }
 
 /** The products a merchant card shows: the merchant's first four, by sales. */

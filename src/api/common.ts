@@ -11,6 +11,10 @@ export const commonApi = {
   notifyAnnounceIndex: '/vela-mart/v1/common/notify-announce/index', // our path
   versionsIndex: '/vela-mart/v1/common/versions/index', // our path
   versionsView: '/vela-mart/v1/common/versions/view', // our path
+  /** The help articles' titles. */
+  helperIndex: '/vela-mart/v1/common/helper/index', // our path
+  /** Query `id`: one help article with `title` and `content` (HTML). */
+  helperView: '/vela-mart/v1/common/helper/view', // our path
 } as const;
 
 export const commonVerbs: ApiVerbs<typeof commonApi> = {
@@ -20,4 +24,6 @@ export const commonVerbs: ApiVerbs<typeof commonApi> = {
   notifyAnnounceIndex: 'GET',
   versionsIndex: 'GET',
   versionsView: 'GET',
+  helperIndex: 'GET',
+  helperView: 'GET',
 };

@@ -16,8 +16,12 @@ import { createTransport } from './transport';
 import type { Device } from './types';
 
 /** The device services of a browser; the demo build swaps the missing native bridge for one that asks the person. */
-export function createBrowserDevice(opts: { demoBridge: boolean; apiBaseUrl?: string }): Device {
-  const browser = createBrowser();
+export function createBrowserDevice(opts: {
+  demoBridge: boolean;
+  apiBaseUrl?: string;
+  appStoreHost?: string;
+}): Device {
+  const browser = createBrowser({ appStoreHost: opts.appStoreHost });
   const clipboard = createClipboard();
   const feedback = createFeedback();
   return {

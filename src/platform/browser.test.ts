@@ -33,3 +33,17 @@ describe('browser.isOwnOrigin', () => {
     expect(createBrowser().isOwnOrigin(url)).toBe(own);
   });
 });
+
+describe('browser.openAppStore', () => {
+  it('opens the App Store link of a numeric id on the configured host, and nothing for another id', () => {
+    const assign = vi.fn();
+    vi.stubGlobal('location', { ...window.location, assign, href: window.location.href });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const browser = createBrowser({ appStoreHost: 'apps.example.com' });
+    browser.openAppStore('1234567890');
+    browser.openAppStore('javascript:alert(1)');
+    browser.openAppStore('');
+    expect(assign.mock.calls).toEqual([['itms-apps://apps.example.com/cn/app/id1234567890?mt=8']]);
+    vi.unstubAllGlobals();
+  });
+});

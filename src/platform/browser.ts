@@ -11,8 +11,16 @@ export function toWebAddress(url: string, base: string): string | undefined {
   }
 }
 
+/** The App Store link of an app id: only digits make an id. */
+export function appStoreLink(id: string, host: string): string | undefined {
+  const clean = id.trim();
+  if (!/^\d+$/.test(clean)) return undefined;
+  return `itms-apps://${host}/cn/app/id${clean}?mt=8`;
+}
+
 /** Opens outside web addresses in a new tab. */
-export function createBrowser(): BrowserService {
+export function createBrowser(opts: { appStoreHost?: string } = {}): BrowserService {
+  const appStoreHost = opts.appStoreHost ?? 'itunes.apple.com';
   return {
     openUrl(url: string) {
       // javascript:, data: and the like would run in or over the app
@@ -23,8 +31,17 @@ export function createBrowser(): BrowserService {
       }
       window.open(address, '_blank', 'noopener');
     },
-    openAppStore() {
-      console.warn('browser: no app store in a browser');
+    openAppStore(id: string) {
+      const link = appStoreLink(id, appStoreHost);
+      if (!link) {
+        console.warn('browser: not an App Store id');
+        return;
+      }
+      try {
+        window.location.assign(link);
+      } catch (err) {
+        console.warn('browser: could not open the App Store', err instanceof Error ? err.message : err);
+      }
     },
     isOwnOrigin(url: string) {
       try {

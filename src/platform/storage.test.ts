@@ -38,3 +38,28 @@ describe('storage', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
   });
 });
+
+describe('storage size', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('counts keys and JSON values at two bytes a character, rounded up to whole kilobytes', () => {
+    const storage = createStorage();
+    expect(storage.sizeKb()).toBe(0);
+    storage.set('k', 'x'.repeat(510)); // 1 + 512 characters: 1026 bytes
+    expect(storage.sizeKb()).toBe(2);
+    storage.clear();
+    storage.set('ab', 1); // 3 characters
+    expect(storage.sizeKb()).toBe(1);
+  });
+
+  it('the test double counts alike', async () => {
+    const { FakeStorage } = await import('@tests/fake-device');
+    const fake = new FakeStorage();
+    const real = createStorage();
+    for (const s of [fake, real]) {
+      s.set('user', { id: 1, nickname: '小明' });
+      s.set('cartNum', 3);
+    }
+    expect(fake.sizeKb()).toBe(real.sizeKb());
+  });
+});

@@ -1,5 +1,12 @@
 import type { StorageService } from './types';
 
+/** Kilobytes that entries take in Web Storage: UTF-16, two bytes for each character of key and value. */
+export function storageSizeKb(entries: Iterable<[string, string]>): number {
+  let chars = 0;
+  for (const [key, value] of entries) chars += key.length + value.length;
+  return Math.ceil((chars * 2) / 1024);
+}
+
 /** Storage that may be missing or throw on access (private mode, disabled cookies): every call then degrades quietly. */
 function localStorageOrNull(): Storage | null {
   try {
@@ -64,6 +71,20 @@ export function createStorage(backing: () => Storage | null = localStorageOrNull
         return out;
       }
       return out;
+    },
+    sizeKb(): number {
+      const store = backing();
+      if (!store) return 0;
+      const entries: [string, string][] = [];
+      try {
+        for (let i = 0; i < store.length; i++) {
+          const key = store.key(i);
+          if (key !== null) entries.push([key, store.getItem(key) ?? '']);
+        }
+      } catch {
+        // what could be read is counted
+      }
+      return storageSizeKb(entries);
     },
   };
 }

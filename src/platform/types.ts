@@ -9,6 +9,8 @@ export interface StorageService {
   /** Empties the whole storage. */
   clear(): void;
   keys(): string[];
+  /** The space the stored keys and values take, in kilobytes (two bytes a character, as Web Storage counts). */
+  sizeKb(): number;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -180,8 +182,8 @@ export interface BadgeService {
 export interface BrowserService {
   /** Opens a web address (http or https; a path is taken on the app's own site). */
   openUrl(url: string): void;
-  /** Opens the app's store page. */
-  openAppStore(): void;
+  /** Opens the App Store page of the app with this id (digits); another id opens nothing. */
+  openAppStore(id: string): void;
   /** Whether the address (absolute, or a path) is on the app's own origin. */
   isOwnOrigin(url: string): boolean;
 }

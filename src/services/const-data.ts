@@ -169,6 +169,7 @@ export const $mConstDataConfig = {
     { title: '我的账户', content: '', url: '/pages/user/account/account', class: 'mT' },
     { title: '我的优惠券', content: '', url: '/pages/user/coupon/coupon', class: '' },
     { title: '开通会员', content: '', url: '/pages/user/account/tovip', class: '' },
+    { title: '联系客服', content: '', url: '/pages/product/service/index', class: 'mT' },
   ] satisfies SetListEntry[] as SetListEntry[],
   themeList,
 };

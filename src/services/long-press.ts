@@ -19,6 +19,8 @@ export interface LongPressDeleteOptions<T> {
   remove(row: T): Promise<unknown>;
   /** Loads page 1 in place of the rows. */
   reload(): Promise<unknown>;
+  /** How long a row must be held (LONG_PRESS_MS unless the list says otherwise). */
+  holdMs?: number;
 }
 
 /** Listeners for one row element, spread with v-bind. */
@@ -92,7 +94,7 @@ export function useLongPressDelete<T>(opts: LongPressDeleteOptions<T>): LongPres
       swallowFor = { row };
       stopWatching = onNextPress(endSwallow);
       void hold(row);
-    }, LONG_PRESS_MS);
+    }, opts.holdMs ?? LONG_PRESS_MS);
   }
 
   function move(e: Event): void {

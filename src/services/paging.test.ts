@@ -66,9 +66,24 @@ describe('usePaging', () => {
     expect(p.page.value).toBe(1);
     expect(p.status.value).toBe('more');
     expect(p.loading.value).toBe(false);
+    expect(p.error.value).toBe('网络连接失败');
     fail = false;
     await p.loadMore();
     expect(p.page.value).toBe(2);
+    expect(p.error.value).toBe('');
+  });
+
+  it('tells a failed first page from an empty one, and a reset forgets both', async () => {
+    let reply: () => Promise<unknown[]> = () => Promise.reject(new Error(''));
+    const p = usePaging(() => reply());
+    expect(p.loaded.value).toBe(false);
+    await p.reload();
+    expect([p.loaded.value, p.error.value]).toEqual([false, '加载失败']);
+    reply = async () => [];
+    await p.reload();
+    expect([p.loaded.value, p.error.value]).toEqual([true, '']);
+    p.reset();
+    expect(p.loaded.value).toBe(false);
   });
 
   it('drops the reply of a load that a reload replaced', async () => {

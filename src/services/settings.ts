@@ -36,6 +36,11 @@ export interface Settings {
   homeCarePictures: string[];
   /** City the search bar shows before one is chosen. */
   defaultCity: string;
+  /** The province and city a new consignee starts in (six-digit division codes). */
+  defaultProvinceId: string;
+  defaultCityId: string;
+  /** Host of the App Store links of the version check. */
+  appStoreHost: string;
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -53,6 +58,9 @@ export const settings: Readonly<Settings> = Object.freeze({
     list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/care-worker-card.jpg', '/static/demo/escort-card.jpg']),
   ) as string[],
   defaultCity: text(env.VITE_DEFAULT_CITY, '宜昌市'),
+  defaultProvinceId: text(env.VITE_DEFAULT_PROVINCE_ID, '420000'),
+  defaultCityId: text(env.VITE_DEFAULT_CITY_ID, '420500'),
+  appStoreHost: text(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
 });
 
 /** The address of an agreement page ("/api/xieyi/xieyi5" registration, "/api/xieyi/xieyi4" privacy). */

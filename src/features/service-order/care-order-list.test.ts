@@ -107,10 +107,17 @@ describe('the care-worker and escort order lists', () => {
     },
   );
 
-  it('sends no state for a tab without one and shows nothing under an empty tab', async () => {
+  it('an empty tab shows "暂无订单"; a failed one its failure with "重新加载", which loads the tab again', async () => {
     const app = await open('huli', huApi.orderIndex, []);
     expect(app.view().find('.qy-load-more').exists()).toBe(false);
+    expect(app.view().text()).toContain('暂无订单');
+    fakeDevice().transport.fail();
+    await app.tap('order-tab-1');
+    expect(app.view().text()).toContain('网络连接失败');
     expect(app.view().text()).not.toContain('暂无订单');
+    await app.tap('reload');
+    expect(fakeDevice().transport.to(huApi.orderIndex).at(-1)!.query).toEqual({ state: '1', page: '1' });
+    expect(app.view().text()).toContain('暂无订单');
   });
 
   it.each([

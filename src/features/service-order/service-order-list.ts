@@ -85,6 +85,10 @@ export interface ServiceOrderList {
   loadingType: Ref<LoadMoreState>;
   /** The full-screen loading indicator: from the opening and each tab change until the reply. */
   loading: Ref<boolean>;
+  /** Why the shown tab's rows could not be read ('' when they could). */
+  error: Ref<string>;
+  /** The shown tab's page 1 again, under the loader (the failure's "重新加载"). */
+  retry(): Promise<void>;
   /** The openid kept by the last openid step. */
   openid: Ref<string>;
   /** The selected tab's order state. */
@@ -169,6 +173,8 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
     orderList: paging.list,
     loadingType: paging.status,
     loading,
+    error: paging.error,
+    retry: () => selectTab(tabCurrentIndex.value),
     openid,
     currentState: computed(() => opts.tabs[tabCurrentIndex.value]?.state),
     tabClick: selectTab,

@@ -250,10 +250,14 @@ describe('published demands', () => {
     expect(fakeDevice().transport.to(demandApi.demandList)).toHaveLength(1);
   });
 
-  it('an empty or failed list shows the empty text once loading ends', async () => {
+  it('a failed list shows the failure with "重新加载", not the empty text; the retry loads it', async () => {
+    serveDemands({});
     fakeDevice().transport.fail();
     const app = await openList();
-    expect(app.view().text()).toContain('还没发布过需求哦');
+    expect(app.view().text()).toContain('网络连接失败');
+    expect(app.view().text()).not.toContain('还没发布过需求哦');
     expect(app.view().find('.qy-load-more').exists()).toBe(false);
+    await app.tap('reload');
+    expect(app.view().text()).toContain('还没发布过需求哦');
   });
 });

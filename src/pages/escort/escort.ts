@@ -27,6 +27,7 @@ export const PATIENT_ROUTE = `/pages/huli/patient/patient?type=${ESCORT_TYPE}&so
 export const DEMAND_LIST_ROUTE = `/pages/escort/demand-list?type=${ESCORT_TYPE}`;
 export const LOGIN_ROUTE = '/pages/public/logintype';
 
+export const ESCORT_PRICE_INVALID_TEXT = '该城市暂无陪诊价格，请选择其他城市';
 export const tipsNavs = ['发布须知', '特别声明'];
 export const specialNotes = [
   '1.生活不能自理、80岁以上以及18岁以下的就诊人需要一名家属陪同',
@@ -38,8 +39,10 @@ export const specialNotes = [
 export function firstCheckFailure(
   demand: { mobile: string; demand_json: { city: string; hospital: string } },
   patientName: string,
+  escortMoney = 1,
 ): string | undefined {
   if (!demand.demand_json.city) return '请选择城市';
+  if (!(escortMoney > 0)) return ESCORT_PRICE_INVALID_TEXT;
   if (!demand.demand_json.hospital) return '请填写医院';
   if (!patientName) return '请选择病人';
   if (!demand.mobile) return '请填写病人联系方式';
@@ -133,7 +136,7 @@ export function useEscortForm() {
   }
 
   const { btnLoading, beginorder } = usePublishDemand({
-    check: () => firstCheckFailure(demand, patientName.value),
+    check: () => firstCheckFailure(demand, patientName.value, escortMoney.value),
     buildBody: () =>
       buildEscortBody({
         demand,

@@ -222,12 +222,14 @@ describe('escort form: bar and checks', () => {
     ['no hospital', { hospital: false }, '请填写医院'],
     ['no patient', { patient: false }, '请选择病人'],
     ['no contact number', { mobile: false }, '请填写病人联系方式'],
+    ['a city without an escort price', { price: false }, '该城市暂无陪诊价格，请选择其他城市'],
   ])('%s: toast "%s", nothing sent', async (_case, missing, toast) => {
     signIn();
     fakeDevice().transport.on('GET', escortApi.hospitalList, hospitals());
     const f = await openForm();
-    const skip = missing as Partial<Record<'city' | 'hospital' | 'patient' | 'mobile', false>>;
-    if (skip.city !== false) await f.hand('city', yichang);
+    const skip = missing as Partial<Record<'city' | 'hospital' | 'patient' | 'mobile' | 'price', false>>;
+    if (skip.city !== false)
+      await f.hand('city', skip.price === false ? { ...yichang, prices: '0' } : yichang);
     if (skip.hospital !== false) await f.type('autocomplete-input', '宜昌市中心人民医院');
     if (skip.patient !== false) await f.hand('patientData', { ...patient, mobile: '' });
     if (skip.mobile !== false) await f.type('mobile', '13900000000');

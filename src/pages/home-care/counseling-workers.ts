@@ -102,6 +102,10 @@ export function useCounsellors() {
     categoryProductList: paging.list,
     loadingType: paging.status,
     productLoading: paging.loading,
+    productsLoaded: paging.loaded,
+    error: paging.error,
+    /** Loads the shown mode again (the failure's "重新加载"). */
+    reload: () => loadMode(showLevelIndex.value),
     chooseWorker,
     chooseMoney,
     chooseServiceTime,

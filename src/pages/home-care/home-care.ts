@@ -7,6 +7,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { capturePromoCode } from '@/services/promo-code';
 import { isRecord } from '@/services/records';
+import { failureText } from '@/services/paging';
 import { wechatPay } from '@/services/wechat-pay';
 
 export interface HomeCareService {
@@ -34,19 +35,32 @@ export function useHomeCare() {
   const show_service = ref(false);
   const mobile = ref('');
   const btnLoading = ref(false);
+  /** The services are being read for the first time. */
+  const listLoading = ref(true);
+  /** Why the services could not be read ('' when they could). */
+  const error = ref('');
 
-  onLoad((query) => capturePromoCode(query.promo_code));
-  onShow(() => {
-    $http
+  function loadServices(): Promise<void> {
+    return $http
       .get<{ all_service?: unknown }>(homeCareApi.homeCareServiceList)
       .then((reply) => {
         const all = isRecord(reply.data) ? reply.data.all_service : undefined;
         home_care_service_list.value = Array.isArray(all)
           ? (all.filter((s) => isRecord(s) && s.id !== undefined) as HomeCareService[])
           : [];
+        error.value = '';
       })
-      .catch(() => undefined); // the list stays as it was
-  });
+      .catch((err: unknown) => {
+        // the list stays as it was; an empty one says why
+        error.value = failureText(err);
+      })
+      .finally(() => {
+        listLoading.value = false;
+      });
+  }
+
+  onLoad((query) => capturePromoCode(query.promo_code));
+  onShow(() => void loadServices());
 
   function chooseService(service: HomeCareService): void {
     select_service.value = service;
@@ -75,6 +89,9 @@ export function useHomeCare() {
   }
 
   return {
+    listLoading,
+    error,
+    loadServices,
     home_care_service_list,
     select_service,
     show_service,

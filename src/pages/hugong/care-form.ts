@@ -31,6 +31,7 @@ export const PATIENT_LIST = '/pages/huli/patient/patient';
 export const CARE_DEMANDS = '/pages/escort/demand-list?type=0';
 export const SIGN_IN = '/pages/public/logintype';
 export const LOW_PRICE_TEXT = '您的价格低于市场价，可能接单的护工较少哦';
+export const PRICE_INVALID_TEXT = '请填写大于0的每日价格';
 
 export const tipsNavs = ['发布须知', '价格须知'];
 export const priceTips = [
@@ -178,6 +179,7 @@ export function useCareForm() {
     if (demand.demand_json.hospital === '') return '请填写医院';
     if (patient.value.name === '') return '请选择病人';
     if (demand.mobile === '') return '请填写病人联系方式';
+    if (!(readMoney(UserSetMoney.value) > 0)) return PRICE_INVALID_TEXT;
     return undefined;
   }
 
@@ -209,7 +211,9 @@ export function useCareForm() {
     if (checking || btnLoading.value) return;
     checking = true;
     try {
-      if (readMoney(UserSetMoney.value) < HuMoney.value) {
+      // a price that cannot be published goes straight to the checks, which say why
+      const price = readMoney(UserSetMoney.value);
+      if (price > 0 && price < HuMoney.value) {
         const { confirm } = await device.feedback.modal({ content: LOW_PRICE_TEXT, showCancel: true });
         if (!confirm) return;
       }

@@ -262,17 +262,33 @@ describe('publishing', () => {
     expect(t.to(demandApi.demandCreate)).toHaveLength(0);
   });
 
-  it('sends an empty price as 0 after the price dialog', async () => {
+  it.each(['-50', '0', '', 'abc'])(
+    'a wished price of "%s" is refused before any dialog and sends nothing',
+    async (price) => {
+      signIn();
+      const t = serve();
+      const { feedback } = fakeDevice();
+      const app = await filled();
+      await app.view().find('[data-test="price"]').setValue(price);
+      await app.tap('publish');
+      expect(feedback.modals).toHaveLength(0);
+      expect(feedback.toasts).toEqual(['请填写大于0的每日价格']);
+      expect(t.to(demandApi.demandCreate)).toHaveLength(0);
+      expect(publishButton(app).disabled).toBe(false);
+    },
+  );
+
+  it('a wished price of "0.5" is above 0: the low-price dialog, then the demand', async () => {
     signIn();
     const t = serve();
     fakeDevice().feedback.nextModal(true);
     const app = await filled();
-    await app.view().find('[data-test="price"]').setValue('');
+    await app.view().find('[data-test="price"]').setValue('0.5');
     await app.tap('publish');
     expect(t.to(demandApi.demandCreate)[0]?.body).toMatchObject({
-      worker_money: 0,
-      pay_money: 10,
-      day_money: 0,
+      worker_money: 0.5,
+      pay_money: 10.5,
+      day_money: 0.5,
     });
   });
 

@@ -1,11 +1,11 @@
 // The direct booking of a care worker: the worker list by level, the worker detail and its booking.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { $http } from '@/services/http';
-import { usePaging } from '@/services/paging';
+import { failureText, usePaging } from '@/services/paging';
 import { isRecord, listOf } from '@/services/records';
 import { $mRouter } from '@/services/router';
 import { textOf as text } from '@/services/records';
@@ -47,6 +47,8 @@ export function useWorkerList() {
   const showLevelIndex = ref(0);
   const currentCateId = ref('');
   const pageLoading = ref(true);
+  /** Why the levels could not be read ('' when they came). */
+  const levelError = ref('');
 
   const workers = usePaging<WorkerProfile>(async (page) => {
     const reply = await $http.get(huApi.workerlist, { level: currentCateId.value, page });
@@ -61,6 +63,7 @@ export function useWorkerList() {
 
   async function open(): Promise<void> {
     levelList.value = [];
+    levelError.value = '';
     workers.reset();
     try {
       const reply = await $http.get(huApi.levellist);
@@ -73,8 +76,8 @@ export function useWorkerList() {
         currentCateId.value = start.currentCateId;
         await loadWorkers();
       }
-    } catch {
-      // no levels: the page shows what it has
+    } catch (err) {
+      levelError.value = failureText(err);
     } finally {
       pageLoading.value = false;
     }
@@ -96,6 +99,10 @@ export function useWorkerList() {
     workerList: workers.list,
     loadingType: workers.status,
     workerLoading: workers.loading,
+    /** A page of workers has come back for the shown level. */
+    workersLoaded: workers.loaded,
+    /** Why the levels or the shown level's workers could not be read ('' when nothing failed). */
+    error: computed(() => levelError.value || workers.error.value),
     open,
     chooseLevel,
     /** The next page when the column reaches its end, once rows are shown. */

@@ -11,6 +11,7 @@ import { $mRouter } from '@/services/router';
 import { globalConfig } from '@/services/global-config';
 import { $mRoutesConfig } from '@/services/routes-config';
 import { listOf } from '@/services/records';
+import { failureText } from '@/services/paging';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
 
@@ -66,6 +67,8 @@ export interface HomeData {
   banners?: advItem[];
   products?: productItem[];
   categories?: CategoryItem[];
+  /** Why the banners or the hot products could not be read. */
+  failed?: { banners?: string; products?: string };
 }
 
 async function fetchBanners(): Promise<advItem[]> {
@@ -101,6 +104,10 @@ export async function fetchHomeData(): Promise<HomeData> {
     banners: banners.status === 'fulfilled' ? banners.value : undefined,
     products: products.status === 'fulfilled' ? products.value : undefined,
     categories: categories.status === 'fulfilled' ? categories.value : undefined,
+    failed: {
+      banners: banners.status === 'rejected' ? failureText(banners.reason) : undefined,
+      products: products.status === 'rejected' ? failureText(products.reason) : undefined,
+    },
   };
   // The pictures load while the page renders, not after it.
   preloadImages([
@@ -134,6 +141,9 @@ export function useHome() {
   const current = ref(0);
   const product_list = ref<productItem[]>([]);
   const loading = ref(true);
+  /** Why the banners or the hot products could not be read, while none of them is shown ('' otherwise). */
+  const bannerError = ref('');
+  const productError = ref('');
   const scrollTop = ref(0);
   /** Set by the city picker (choice hand-back). */
   const city: Ref<CityRecord | null> = ref(null);
@@ -153,6 +163,9 @@ export function useHome() {
     }
     if (data.products) product_list.value = data.products;
     if (data.categories) categoryList.value = data.categories;
+    // a failure keeps what was shown; it is told only where nothing is
+    bannerError.value = carouselList.value.index_top.length ? '' : (data.failed?.banners ?? '');
+    productError.value = product_list.value.length ? '' : (data.failed?.products ?? '');
   }
 
   /**
@@ -201,6 +214,8 @@ export function useHome() {
     current,
     product_list,
     loading,
+    bannerError,
+    productError,
     scrollTop,
     city,
     loadHome,

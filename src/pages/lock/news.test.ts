@@ -92,10 +92,14 @@ describe('news list', () => {
     expect(app.top().options).toEqual({ id: '1' });
   });
 
-  it('an empty or failed list shows "暂无商城公告"', async () => {
+  it('a failed list shows the failure with "重新加载"; an empty one "暂无商城公告"', async () => {
     fakeDevice().transport.on('GET', LIST, { code: 500, data: null, message: '服务繁忙' });
     const app = await open('/pages/lock/list');
     expect(app.view().find('.qy-loading').exists()).toBe(false);
+    expect(app.view().find('.qy-empty').text()).toContain('服务繁忙');
+    expect(app.view().text()).not.toContain('暂无商城公告');
+    fakeDevice().transport.on('GET', LIST, okReply([]));
+    await app.tap('reload');
     expect(app.view().find('.qy-empty').text()).toContain('暂无商城公告');
   });
 });

@@ -72,6 +72,12 @@ export function useNewsList() {
     loadingType: paging.status,
     page: paging.page,
     loading,
+    error: paging.error,
+    /** The failure's "重新加载". */
+    retry: () => {
+      loading.value = true;
+      return getNotifyAnnounceIndex();
+    },
     load,
     loadMore,
     refresh,

@@ -125,13 +125,17 @@ describe('bed orders: paging', () => {
     expect(app.view().find('.qy-empty').text()).toContain('护理垫');
   });
 
-  it('a failed fetch ends the loader and shows the empty state without asking for products', async () => {
+  it('a failed fetch ends the loader and shows the failure with "重新加载", without asking for products', async () => {
     const t = fakeDevice().transport;
     t.on('GET', ORDERS, { code: 500, data: null, message: '服务繁忙' });
     const app = await open();
     expect(app.view().find('.qy-loading').exists()).toBe(false);
-    expect(app.view().find('.qy-empty').text()).toContain('暂无订单');
+    expect(app.view().find('.qy-empty').text()).toContain('服务繁忙');
+    expect(app.view().text()).not.toContain('暂无订单');
     expect(t.to(GUESS)).toEqual([]);
+    t.on('GET', ORDERS, okReply(rows(2)));
+    await app.tap('reload');
+    expect(shown(app)).toHaveLength(2);
   });
 
   it('coming back reloads page 1 of the same tab without the full-screen loader', async () => {

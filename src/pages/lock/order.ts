@@ -94,6 +94,12 @@ export function useLockOrders() {
     list: paging.list,
     loadingType: paging.status,
     page: paging.page,
+    error: paging.error,
+    /** The failure's "重新加载": page 1 of the tab again, under the loader. */
+    retry: () => {
+      loading.value = true;
+      return getOrderList();
+    },
     load,
     show,
     changeTab,

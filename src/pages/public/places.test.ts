@@ -75,13 +75,17 @@ describe.each([
     pull().vm.$emit('refresh');
     await app.flush();
     expect(pull().props('modelValue')).toBe(false);
-    expect(app.view().text()).toContain(testId === 'hospital' ? '暂无医院' : '暂无相关科室');
+    expect(app.view().text()).toContain('重新加载');
   });
 
-  it('a failed first load shows the empty text', async () => {
+  it('a failed first load shows the failure, not the empty text; the retry loads page 1', async () => {
+    serveByPage(path, { '1': hospitals(1, 3) });
     fakeDevice().transport.fail();
     const app = await open(entry);
-    expect(app.view().text()).toContain(testId === 'hospital' ? '暂无医院' : '暂无相关科室');
+    expect(app.view().text()).toContain('网络连接失败');
+    expect(app.view().text()).not.toContain(testId === 'hospital' ? '暂无医院' : '暂无相关科室');
+    await app.tap('reload');
+    expect(rowTexts(app, testId)).toHaveLength(3);
   });
 });
 

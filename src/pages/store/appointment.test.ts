@@ -176,6 +176,23 @@ describe('booking page', () => {
     expect(bookings()).toEqual([{ service_time_id: 41 }]);
   });
 
+  it("a failed day shows the failure under its tab, not the day before's slots; a retry loads it", async () => {
+    fakeDevice().storage.set('locstore', xiling);
+    serveSlots({ 2: ok({ time_list: [row(1, 2, 9, 0, 5)] }), 3: ok({ time_list: [row(31, 3, 9, 0, 5)] }) });
+    const app = await openBooking();
+    expect(tiles(app)).toHaveLength(1);
+    fakeDevice().transport.fail();
+    await tab(app, 1);
+    await app.flush();
+    expect(tiles(app)).toHaveLength(0);
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('网络连接失败');
+    expect(app.view().text()).not.toContain('当前日期暂无可预约时段');
+
+    await app.tap('reload');
+    expect(tiles(app).map((t) => t.text())).toEqual(['09:00~10:000/5']);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+  });
+
   it('two taps send one booking; a refusal frees the button', async () => {
     fakeDevice().storage.set('locstore', xiling);
     serveSlots({ 2: ok({ time_list: [row(1, 2, 9, 0, 5)] }) });

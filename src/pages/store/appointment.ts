@@ -5,6 +5,7 @@ import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
+import { failureText } from '@/services/paging';
 import type { QuantumChoice, SingleChoice, TimeSlot } from '@/components/pretty-times/slots';
 import { isRecord, MY_APPOINTMENTS, readLocstore, recordsOf, STORE_LIST, type storeRecord } from './store';
 
@@ -76,6 +77,8 @@ export function useAppointment(picker: () => PickerView | undefined) {
   /** A show without a store after the store list was opened once. */
   const needStore = ref(false);
   const loaded = shallowRef<{ date: string; rows: serviceTime[] } | undefined>();
+  /** Why the shown day's slots could not be read ('' when they came). */
+  const slotsError = ref('');
   let storeListOpened = false;
   let seq = 0;
 
@@ -95,9 +98,15 @@ export function useAppointment(picker: () => PickerView | undefined) {
       const rows = recordsOf<serviceTime>(isRecord(data) ? data.time_list : undefined);
       loaded.value = { date: dayjs(day).format('YYYY-MM-DD'), rows };
       timeArr.value = rows.map(toSlot);
-    } catch {
-      // shown by $http; the slots of before stay, and are not booked for another day
-      if (mine === seq && !loaded.value) timeArr.value = [];
+      slotsError.value = '';
+    } catch (err) {
+      if (mine !== seq) return;
+      // the same day keeps its slots; another day's slots never stand under this day's tab
+      if (loaded.value?.date !== dayjs(day).format('YYYY-MM-DD')) {
+        loaded.value = undefined;
+        timeArr.value = [];
+        slotsError.value = failureText(err);
+      }
     } finally {
       if (mine === seq) slotsReady.value = true;
     }
@@ -167,6 +176,8 @@ export function useAppointment(picker: () => PickerView | undefined) {
     slotsReady,
     needStore,
     loaded,
+    slotsError,
+    loadSlots,
     onLoadPage,
     onShowPage,
     chooseStore,

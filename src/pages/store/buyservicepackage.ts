@@ -9,7 +9,7 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
-import type { LoadMoreState } from '@/services/paging';
+import { failureText, type LoadMoreState } from '@/services/paging';
 import { isRecord, PROFILE_PAGE, recordsOf } from './store';
 import { textOf as asText } from '@/services/records';
 
@@ -51,6 +51,8 @@ export function useBuyServicePackage() {
   const service_in_package_list = shallowRef<Record<string, unknown>[]>([]);
   const loadingType = ref<LoadMoreState>('more');
   const productLoading = ref(true);
+  /** Why the packages could not be read ('' when they could). */
+  const error = ref('');
   const userInfo = ref<Record<string, unknown> | undefined>();
   /** From "立即开通" to the end of the payment chain. */
   const buying = ref(false);
@@ -79,8 +81,12 @@ export function useBuyServicePackage() {
       device.storage.remove(StorageKeys.servicePackageId);
       loadingType.value = 'nomore';
       productLoading.value = false;
-    } catch {
-      // shown by $http; the list stays as it was
+      error.value = '';
+    } catch (err) {
+      // the list stays as it was; an empty one says why
+      if (mine !== listSeq) return;
+      productLoading.value = false;
+      error.value = failureText(err);
     }
   }
 
@@ -144,6 +150,7 @@ export function useBuyServicePackage() {
     service_in_package_list,
     loadingType,
     productLoading,
+    error,
     userInfo,
     buying,
     onLoadPage,

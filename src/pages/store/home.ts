@@ -5,7 +5,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { runLocationFlow } from '@/services/location-flow';
-import type { LoadMoreState } from '@/services/paging';
+import { failureText, type LoadMoreState } from '@/services/paging';
 import { asStore, isRecord, readLocstore, recordsOf, writeLocstore, type storeRecord } from './store';
 
 export const LOCATING_TEXT = '定位中';
@@ -29,32 +29,53 @@ export function useStoreHome() {
   const service_list = shallowRef<Record<string, unknown>[]>([]);
   const loadingType = ref<LoadMoreState>('more');
   const productLoading = ref(true);
+  /** Why the shown store's services or the nearest store could not be read ('' when nothing failed). */
+  const error = ref('');
   // Each services request supersedes the one before; a late reply of an earlier store is dropped.
   let servicesSeq = 0;
   let shownStoreId: unknown;
   // A show while the phone is still being located (the app back from the background) starts no second flow.
   let locating = false;
 
+  /**
+   * The services of a store. The chip, the list and its footer change together: a store not shown yet takes the
+   * chip once its services arrive, or with the failure in place of the list; the shown store keeps its list.
+   */
   async function loadServices(store: storeRecord): Promise<void> {
     const mine = ++servicesSeq;
-    if (store.id !== shownStoreId) {
-      productLoading.value = true;
-      loadingType.value = 'more';
-    }
+    const isNew = store.id !== shownStoreId;
+    if (isNew) productLoading.value = true;
     try {
       const { data } = await $http.post(storeApi.serviceList, { store_id: store.id });
       if (mine !== servicesSeq) return;
+      local_store.value = store;
       service_list.value = recordsOf(isRecord(data) ? data.all_service : undefined);
       shownStoreId = store.id;
       loadingType.value = 'nomore';
-      productLoading.value = false;
-    } catch {
-      // shown by $http; the page stays as it was
+      error.value = '';
+    } catch (err) {
+      if (mine !== servicesSeq) return;
+      if (isNew) {
+        local_store.value = store;
+        service_list.value = [];
+        shownStoreId = undefined;
+        error.value = failureText(err);
+      }
+    } finally {
+      if (mine === servicesSeq) productLoading.value = false;
     }
   }
 
   async function findNearest(position?: { lng: number; lat: number }): Promise<void> {
-    const { data } = await $http.post(storeApi.storeList, position ? { ...position } : {});
+    let data: unknown;
+    try {
+      ({ data } = await $http.post(storeApi.storeList, position ? { ...position } : {}));
+    } catch (err) {
+      if (readLocstore()) return;
+      local_store.value = { name: NO_STORE_TEXT };
+      error.value = failureText(err);
+      return;
+    }
     // A store picked while this request ran wins over the nearest one.
     if (readLocstore()) return;
     const store = nearestOf(data);
@@ -63,7 +84,6 @@ export function useStoreHome() {
       return;
     }
     writeLocstore(store);
-    local_store.value = store;
     await loadServices(store);
   }
 
@@ -71,21 +91,28 @@ export function useStoreHome() {
   async function initStore(): Promise<void> {
     const stored = readLocstore();
     if (stored) {
-      local_store.value = stored;
+      // the first show of a stored store names it at once; its list follows
+      if (shownStoreId === undefined && local_store.value.name === LOCATING_TEXT) local_store.value = stored;
       await loadServices(stored);
       return;
     }
     if (locating) return;
     locating = true;
+    error.value = '';
     try {
       await runLocationFlow(
         ({ longitude, latitude }) => findNearest({ lng: longitude, lat: latitude }),
         () => findNearest(),
       );
     } catch {
-      // a refused store request has been shown by $http
+      // the flow's own dialogs have failed; the chip below says what to do
     } finally {
       locating = false;
+      // a refused, failed or cancelled location leaves the choice to the store list behind the chip
+      if (!readLocstore()) {
+        if (local_store.value.name === LOCATING_TEXT) local_store.value = { name: NO_STORE_TEXT };
+        productLoading.value = false;
+      }
     }
   }
 
@@ -97,5 +124,5 @@ export function useStoreHome() {
     return $mRouter.push({ route });
   }
 
-  return { local_store, service_list, loadingType, productLoading, initStore, openService, navTo };
+  return { local_store, service_list, loadingType, productLoading, error, initStore, openService, navTo };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
+import { navigateBack } from '@/framework';
 import { storeApi } from '@/api/store';
 import { dianjun, ok, serveStores, wujiagang, xiling } from './fixtures';
 
@@ -114,16 +115,71 @@ describe('store home', () => {
   it.each([
     ['a refused permission', 0, true],
     ['a cancelled dialog', 1, false],
-  ])('after %s the chip keeps "定位中" and nothing is asked', async (_name, answer, confirm) => {
+  ])(
+    'after %s the chip asks to choose a store, and the list is one tap away',
+    async (_name, answer, confirm) => {
+      const f = fakeDevice();
+      f.permissions.locationAnswer = answer;
+      f.feedback.nextModal(confirm);
+      serveStores();
+      const app = await openHome();
+
+      expect(chip(app)).toBe('请选择门店');
+      expect(storeBodies()).toEqual([]);
+      expect(app.view().text()).not.toContain('暂无可预约服务');
+      expect(app.view().find('.van-loading').exists()).toBe(false);
+      await app.tap('store-chip');
+      expect(app.top().route).toBe('pages/store/storelist');
+    },
+  );
+
+  it('a failed nearest-store request asks to choose a store and offers "重新加载"', async () => {
     const f = fakeDevice();
-    f.permissions.locationAnswer = answer;
-    f.feedback.nextModal(confirm);
+    f.permissions.decided = true;
+    serveStores();
+    f.transport.on('POST', storeApi.storeList, { code: 500, data: null, message: '门店服务繁忙' });
+    const app = await openHome();
+    expect(chip(app)).toBe('请选择门店');
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('门店服务繁忙');
+
+    f.transport.on('POST', storeApi.storeList, ok({ local_store: wujiagang }));
+    await app.tap('reload');
+    expect(chip(app)).toBe('伍家岗区颐养中心');
+    expect(serviceNames(app)).toEqual(['上门助浴', '中医推拿']);
+  });
+
+  it('a failed services request for a newly picked store shows the new store with the failure, not the old list', async () => {
+    const f = fakeDevice();
+    f.storage.set('locstore', xiling);
     serveStores();
     const app = await openHome();
+    expect(serviceNames(app)).not.toEqual([]);
 
-    expect(chip(app)).toBe('定位中');
-    expect(storeBodies()).toEqual([]);
-    expect(app.view().text()).not.toContain('暂无可预约服务');
+    f.transport.on('POST', storeApi.serviceList, { code: 500, data: null, message: '服务繁忙' });
+    await pickStore(app, '伍家岗区颐养中心');
+    expect(chip(app)).toBe('伍家岗区颐养中心');
+    expect(serviceNames(app)).toEqual([]);
+    expect(app.view().text()).not.toContain('上拉加载更多');
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('服务繁忙');
+
+    serveStores();
+    await app.tap('reload');
+    expect(serviceNames(app)).toEqual(['上门助浴', '中医推拿']);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+  });
+
+  it('a failed services request on a return to the same store keeps its list', async () => {
+    const f = fakeDevice();
+    f.storage.set('locstore', wujiagang);
+    serveStores();
+    const app = await openHome();
+    f.transport.on('POST', storeApi.serviceList, { code: 500, data: null, message: '服务繁忙' });
+    await app.tap('my-appointments');
+    await navigateBack();
+    await app.flush();
+    expect(chip(app)).toBe('伍家岗区颐养中心');
+    expect(serviceNames(app)).toEqual(['上门助浴', '中医推拿']);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
   });
 
   it.each([

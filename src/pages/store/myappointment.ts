@@ -12,8 +12,9 @@ export function useMyAppointments() {
     list: appointment_list,
     loadingType,
     productLoading,
+    error,
     load,
   } = useWholeList(storeApi.appointmentList);
   const showCode = () => $mRouter.push({ route: MEMBER_CODE });
-  return { appointment_list, loadingType, productLoading, load, showCode };
+  return { appointment_list, loadingType, productLoading, error, load, showCode };
 }

@@ -113,12 +113,20 @@ describe('bought packages page', () => {
   });
 
   it.each([
-    ['before the reply', () => new Promise<FakeReply>(() => undefined)],
-    ['after an empty reply', ok({ all_service: [] })],
-    ['after a refusal', { code: 500, data: null, message: '服务繁忙' }],
-  ])('shows "暂无可用服务包" %s', async (_n, reply) => {
+    ['before the reply', () => new Promise<FakeReply>(() => undefined), '.van-loading', '加载中'],
+    ['after an empty reply', ok({ all_service: [] }), '[data-test="empty"]', '暂无可用服务包'],
+    [
+      'after a refusal',
+      { code: 500, data: null, message: '服务繁忙' },
+      '[data-test="load-failed"]',
+      '服务繁忙重新加载',
+    ],
+  ])('%s shows %s', async (_n, reply, selector, text) => {
     fakeDevice().transport.on('POST', storeApi.myServicePackageList, reply as FakeReply);
     const app = await open();
-    expect(app.view().find('[data-test="empty"]').text()).toBe('暂无可用服务包');
+    expect(app.view().find(selector).text()).toContain(text);
+    expect(app.view().findAll('.van-loading, [data-test="empty"], [data-test="load-failed"]')).toHaveLength(
+      1,
+    );
   });
 });

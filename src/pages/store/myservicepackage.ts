@@ -15,7 +15,13 @@ export function isExpired(expiration: unknown, nowMs: number = Date.now()): bool
 }
 
 export function useMyServicePackages() {
-  const { list: service_package_list, loadingType, load } = useWholeList(storeApi.myServicePackageList);
+  const {
+    list: service_package_list,
+    loadingType,
+    productLoading,
+    error,
+    load,
+  } = useWholeList(storeApi.myServicePackageList);
   const service_in_package_list = shallowRef<Record<string, unknown>[]>([]);
   const show_service = ref(false);
   let seq = 0;
@@ -34,5 +40,14 @@ export function useMyServicePackages() {
     }
   }
 
-  return { service_package_list, service_in_package_list, show_service, loadingType, load, openPackage };
+  return {
+    service_package_list,
+    service_in_package_list,
+    show_service,
+    loadingType,
+    productLoading,
+    error,
+    load,
+    openPackage,
+  };
 }

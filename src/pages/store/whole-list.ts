@@ -1,7 +1,7 @@
 // A list that arrives whole in one reply (`all_service`), loaded once.
 import { ref, shallowRef } from 'vue';
 import { $http } from '@/services/http';
-import type { LoadMoreState } from '@/services/paging';
+import { failureText, type LoadMoreState } from '@/services/paging';
 import { isRecord, recordsOf } from './store';
 
 /** Loads a whole list once: rows, the footer state and whether the reply is in. */
@@ -9,17 +9,22 @@ export function useWholeList(path: string) {
   const list = shallowRef<Record<string, unknown>[]>([]);
   const loadingType = ref<LoadMoreState>('more');
   const productLoading = ref(true);
+  /** Why the list could not be read ('' when it could). */
+  const error = ref('');
 
   async function load(): Promise<void> {
+    productLoading.value = true;
+    error.value = '';
     try {
       const { data } = await $http.post(path);
       list.value = recordsOf(isRecord(data) ? data.all_service : undefined);
       loadingType.value = 'nomore';
+    } catch (err) {
+      error.value = failureText(err);
+    } finally {
       productLoading.value = false;
-    } catch {
-      // shown by $http; no rows and no empty line
     }
   }
 
-  return { list, loadingType, productLoading, load };
+  return { list, loadingType, productLoading, error, load };
 }

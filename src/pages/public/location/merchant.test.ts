@@ -215,13 +215,15 @@ describe('nearby-hospital page', () => {
     expect(record.refreshing).toBe(false);
   });
 
-  it('a failed first load clears the loading screen and shows the empty notice', async () => {
+  it('a failed first load clears the loading screen and shows the failure with "重新加载"', async () => {
     const dev = fakeDevice();
     dev.permissions.decided = true;
     serve({ code: 500, data: null, message: '服务器错误' });
     const app = await openList();
     expect(app.view().find('.qy-loading').exists()).toBe(false);
-    expect(app.view().text()).toContain('暂无相关门店');
+    expect(app.view().text()).toContain('服务器错误');
+    expect(app.view().text()).not.toContain('暂无相关门店');
+    expect(app.view().find('[data-test="reload"]').exists()).toBe(true);
   });
 
   it('the address line opens the map without choosing; a row without a full position opens none', async () => {

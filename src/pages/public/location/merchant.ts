@@ -143,6 +143,7 @@ export function useNearbyHospitals() {
     position,
     merchantList: paging.list,
     loadingType: paging.status,
+    error: paging.error,
     load,
     loadMore,
     refresh,

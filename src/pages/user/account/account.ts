@@ -5,7 +5,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/filters';
-import { usePaging } from '@/services/paging';
+import { failureText, usePaging } from '@/services/paging';
 import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
@@ -34,6 +34,10 @@ export function accountField(info: MemberInfo, field: string, fallback = '0'): s
 export function useAccount() {
   const userInfo = ref<MemberInfo>({});
   const loading = ref(true);
+  /** The member's figures have come at least once; until then they show as "--". */
+  const loaded = ref(false);
+  /** Why the last load failed ('' after a reply); shown only while nothing has come. */
+  const error = ref('');
   let seq = 0;
 
   /** On every show. */
@@ -41,9 +45,13 @@ export function useAccount() {
     const mine = ++seq;
     try {
       const { data } = await $http.get<MemberInfo>(memberApi.memberInfo, undefined, { silent: true });
-      if (mine === seq) userInfo.value = isRecord(data) ? data : {};
-    } catch {
-      // the page keeps what it showed
+      if (mine !== seq) return;
+      userInfo.value = isRecord(data) ? data : {};
+      loaded.value = true;
+      error.value = '';
+    } catch (err) {
+      // a failure keeps what the page showed
+      if (mine === seq) error.value = failureText(err);
     } finally {
       if (mine === seq) loading.value = false;
     }
@@ -53,7 +61,11 @@ export function useAccount() {
     return $mRouter.push({ route });
   }
 
-  return { userInfo, loading, navList: accountLinks, load, navTo };
+  /** A figure of the account, or "--" until the member's figures have come. */
+  const figure = (field: string, fallback = '0'): string =>
+    loaded.value ? accountField(userInfo.value, field, fallback) : '--';
+
+  return { userInfo, loading, loaded, error, figure, navList: accountLinks, load, navTo };
 }
 
 export interface CreditRow {
@@ -137,6 +149,10 @@ export function useIntegral() {
     current,
     integralList: paging.list,
     loadingType: paging.status,
+    loaded: paging.loaded,
+    error: paging.error,
+    /** The shown log again (the failure's "重新加载"). */
+    retry: () => run(paging.reload),
     loading,
     userInfo,
     ruleShow,

@@ -5,6 +5,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { $mPayment } from '@/services/payment';
+import { failureText } from '@/services/paging';
 import { isRecord, listOf } from '@/services/records';
 import { textOf as priceText } from '@/services/records';
 
@@ -72,8 +73,11 @@ export function useToVip() {
   const realAmount = ref('');
   const btnLoading = ref(false);
   const loading = ref(true);
+  /** Why the card could not be read ('' once it came). */
+  const error = ref('');
 
   async function load(): Promise<void> {
+    loading.value = true;
     try {
       const { data } = await $http.get<unknown>(memberApi.memberCardNewest);
       const card = isRecord(data) ? data : {};
@@ -82,8 +86,9 @@ export function useToVip() {
       memberCardMemberCard.value = { ...inner, pay_rule: listOf<PayRule>(inner.pay_rule) };
       validityIndex.value = 0;
       realAmount.value = priceText(memberCardMemberCard.value.pay_rule[0]?.price);
-    } catch {
-      // nothing to sell; the page stays empty
+      error.value = '';
+    } catch (err) {
+      error.value = failureText(err);
     } finally {
       loading.value = false;
     }
@@ -97,7 +102,7 @@ export function useToVip() {
   /** Pays the chosen rule; one payment at a time. */
   async function pay(): Promise<void> {
     const rule = memberCardMemberCard.value.pay_rule[validityIndex.value];
-    if (btnLoading.value || !rule) return;
+    if (btnLoading.value || !rule || realAmount.value === '') return;
     btnLoading.value = true;
     const data = JSON.stringify({ member_card_id: memberCardMemberCard.value.id, validity: rule.validity });
     try {
@@ -125,6 +130,7 @@ export function useToVip() {
     realAmount,
     btnLoading,
     loading,
+    error,
     load,
     handleValidityChange,
     pay,

@@ -82,6 +82,9 @@ export function useCoupons() {
   const rows = computed(() => shown.value.list.value);
   /** One load-more state per list: the last page of one list does not end the paging of another. */
   const loadingType = computed(() => shown.value.status.value);
+  /** Why the shown list could not be read ('' when it could). */
+  const error = computed(() => shown.value.error.value);
+  const loaded = computed(() => shown.value.loaded.value);
 
   async function load(key: CouponKey, how: 'reload' | 'more'): Promise<boolean> {
     const paging = lists[key];
@@ -153,6 +156,8 @@ export function useCoupons() {
     state,
     loading,
     loadingType,
+    error,
+    loaded,
     showRight,
     currentCoupon,
     clearing,

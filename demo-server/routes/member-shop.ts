@@ -1,0 +1,242 @@
+// The member's side of the shop in the demo: consignees, invoice titles and the invoicing history, kept per member.
+import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { ok, refuse } from '../types.ts';
+import { memberApi } from '../../src/api/member.ts';
+
+const PAGE_SIZE = 10;
+const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
+const DIVISION = /^(\d{6})?$/;
+
+export interface DemoAddress {
+  id: number;
+  realname: string;
+  mobile: string;
+  address_name: string;
+  address_details: string;
+  address_street_number: string;
+  is_default: number;
+  province_id: string;
+  city_id: string;
+  area_id: string;
+  latitude: string;
+  longitude: string;
+}
+
+export interface DemoInvoiceTitle {
+  id: number;
+  title: string;
+  /** 1 a company, 2 a person. */
+  type: number;
+  duty_paragraph: string;
+  is_default: number;
+}
+
+export interface DemoInvoiceRecord {
+  order_id: number;
+  order_sn: string;
+  title: string;
+  content: string;
+  tax_money: string;
+  type: number;
+  duty_paragraph: string;
+  created_at: number;
+}
+
+interface MemberShopBag {
+  nextId: number;
+  addresses: Map<number, DemoAddress[]>;
+  invoices: Map<number, DemoInvoiceTitle[]>;
+  invoiceRecords: Map<number, DemoInvoiceRecord[]>;
+}
+
+const bag = (ctx: DemoContext) =>
+  ctx.bag<MemberShopBag>('member-shop', () => ({
+    nextId: 1,
+    addresses: new Map(),
+    invoices: new Map(),
+    invoiceRecords: new Map(),
+  }));
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const flag = (v: unknown): number => (v === true || Number.parseInt(text(v), 10) === 1 ? 1 : 0);
+
+function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
+  return ctx.member(req) ?? refuse('请先登录', 401);
+}
+const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
+
+function pageOf(req: DemoRequest): number {
+  return Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
+}
+const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+
+function listFor<T>(map: Map<number, T[]>, memberId: number, seed: () => T[] = () => []): T[] {
+  let rows = map.get(memberId);
+  if (!rows) {
+    rows = seed();
+    map.set(memberId, rows);
+  }
+  return rows;
+}
+
+/** The rows of a member, the default first. */
+const defaultFirst = <T extends { is_default: number }>(rows: T[]): T[] =>
+  [...rows].sort((a, b) => b.is_default - a.is_default);
+
+// ---------------------------------------------------------------- consignees
+
+export function addressesOf(ctx: DemoContext, memberId: number): DemoAddress[] {
+  return listFor(bag(ctx).addresses, memberId);
+}
+
+export function findAddress(ctx: DemoContext, memberId: number, id: unknown): DemoAddress | undefined {
+  return addressesOf(ctx, memberId).find((a) => String(a.id) === text(id));
+}
+
+function addressFrom(body: Record<string, unknown>): Omit<DemoAddress, 'id'> | string {
+  const a = {
+    realname: text(body.realname),
+    mobile: text(body.mobile),
+    address_name: text(body.address_name),
+    address_details: text(body.address_details),
+    address_street_number: text(body.address_street_number),
+    is_default: flag(body.is_default),
+    province_id: text(body.province_id),
+    city_id: text(body.city_id),
+    area_id: text(body.area_id),
+    latitude: text(body.latitude),
+    longitude: text(body.longitude),
+  };
+  if (a.realname === '') return '请填写收货人姓名';
+  if (!MOBILE.test(a.mobile)) return '请输入正确的手机号码';
+  if (a.address_name === '' && a.area_id === '') return '请选择城市';
+  if (![a.province_id, a.city_id, a.area_id].every((c) => DIVISION.test(c))) return '地区编码不正确';
+  return a;
+}
+
+/** At most one default: a new default clears the others. */
+function keepOneDefault<T extends { id: number; is_default: number }>(rows: T[], chosen: T): void {
+  if (chosen.is_default !== 1) return;
+  for (const r of rows) if (r.id !== chosen.id) r.is_default = 0;
+}
+
+function saveAddress(req: DemoRequest, ctx: DemoContext, edit: boolean): DemoReply {
+  const member = needMember(req, ctx);
+  if (isReply(member)) return member;
+  const fields = addressFrom(req.body);
+  if (typeof fields === 'string') return refuse(fields);
+  const rows = addressesOf(ctx, member.id);
+  let row: DemoAddress;
+  if (edit) {
+    const found = findAddress(ctx, member.id, req.query.id);
+    if (!found) return refuse('收货人不存在', 404);
+    row = Object.assign(found, fields);
+  } else {
+    row = { id: bag(ctx).nextId++, ...fields };
+    rows.push(row);
+  }
+  keepOneDefault(rows, row);
+  return ok(row, edit ? '修改成功' : '添加成功');
+}
+
+// ---------------------------------------------------------------- invoice titles
+
+const firstInvoices = (ctx: DemoContext): DemoInvoiceTitle[] => [
+  {
+    id: bag(ctx).nextId++,
+    title: '宜昌康和医疗器械有限公司',
+    type: 1,
+    duty_paragraph: '91420500MA4F2K8X3Q',
+    is_default: 1,
+  },
+  { id: bag(ctx).nextId++, title: '张丽华', type: 2, duty_paragraph: '', is_default: 0 },
+];
+
+export function invoicesOf(ctx: DemoContext, memberId: number): DemoInvoiceTitle[] {
+  return listFor(bag(ctx).invoices, memberId, () => firstInvoices(ctx));
+}
+
+export function findInvoice(ctx: DemoContext, memberId: number, id: unknown): DemoInvoiceTitle | undefined {
+  return invoicesOf(ctx, memberId).find((i) => String(i.id) === text(id));
+}
+
+function invoiceFrom(body: Record<string, unknown>): Omit<DemoInvoiceTitle, 'id'> | string {
+  const type = Number.parseInt(text(body.type), 10) === 1 ? 1 : 2;
+  const title = text(body.title);
+  const duty = type === 1 ? text(body.duty_paragraph) : '';
+  if (title === '') return '请填写发票抬头';
+  if (type === 1 && duty === '') return '请填写税号';
+  return { title, type, duty_paragraph: duty, is_default: flag(body.is_default) };
+}
+
+function saveInvoice(req: DemoRequest, ctx: DemoContext, edit: boolean): DemoReply {
+  const member = needMember(req, ctx);
+  if (isReply(member)) return member;
+  const fields = invoiceFrom(req.body);
+  if (typeof fields === 'string') return refuse(fields);
+  const rows = invoicesOf(ctx, member.id);
+  let row: DemoInvoiceTitle;
+  if (edit) {
+    const found = findInvoice(ctx, member.id, req.query.id);
+    if (!found) return refuse('发票不存在', 404);
+    row = Object.assign(found, fields);
+  } else {
+    row = { id: bag(ctx).nextId++, ...fields };
+    rows.push(row);
+  }
+  keepOneDefault(rows, row);
+  return ok(row, edit ? '修改成功' : '添加成功');
+}
+
+/** Adds a row to the member's invoicing history (an order created or later asked with an invoice). */
+export function addInvoiceRecord(ctx: DemoContext, memberId: number, record: DemoInvoiceRecord): void {
+  listFor(bag(ctx).invoiceRecords, memberId).unshift(record);
+}
+
+// ---------------------------------------------------------------- routes
+
+function withMember(run: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
+  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
+    const member = needMember(req, ctx);
+    return isReply(member) ? member : run(member, req, ctx);
+  };
+}
+
+function removeFrom<T extends { id: number }>(rows: T[], id: unknown): boolean {
+  const at = rows.findIndex((r) => String(r.id) === text(id));
+  if (at < 0) return false;
+  rows.splice(at, 1);
+  return true;
+}
+
+export const routes: DemoRoutes = {
+  [`GET ${memberApi.addressList}`]: withMember((m, req, ctx) =>
+    ok(slice(defaultFirst(addressesOf(ctx, m.id)), pageOf(req))),
+  ),
+  [`GET ${memberApi.addressDetail}`]: withMember((m, req, ctx) => {
+    const row = findAddress(ctx, m.id, req.query.id);
+    return row ? ok(row) : refuse('收货人不存在', 404);
+  }),
+  [`POST ${memberApi.addressCreate}`]: (req, ctx) => saveAddress(req, ctx, false),
+  [`PUT ${memberApi.addressUpdate}`]: (req, ctx) => saveAddress(req, ctx, true),
+  [`DELETE ${memberApi.addressDelete}`]: withMember((m, req, ctx) =>
+    removeFrom(addressesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('收货人不存在', 404),
+  ),
+
+  [`GET ${memberApi.invoiceList}`]: withMember((m, req, ctx) =>
+    ok(slice(defaultFirst(invoicesOf(ctx, m.id)), pageOf(req))),
+  ),
+  [`GET ${memberApi.invoiceDetail}`]: withMember((m, req, ctx) => {
+    const row = findInvoice(ctx, m.id, req.query.id);
+    return row ? ok(row) : refuse('发票不存在', 404);
+  }),
+  [`POST ${memberApi.invoiceCreate}`]: (req, ctx) => saveInvoice(req, ctx, false),
+  [`PUT ${memberApi.invoiceUpdate}`]: (req, ctx) => saveInvoice(req, ctx, true),
+  [`DELETE ${memberApi.invoiceDel}`]: withMember((m, req, ctx) =>
+    removeFrom(invoicesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('发票不存在', 404),
+  ),
+  [`GET ${memberApi.orderInvoiceList}`]: withMember((m, req, ctx) =>
+    ok(slice(listFor(bag(ctx).invoiceRecords, m.id), pageOf(req))),
+  ),
+};

@@ -1,0 +1,63 @@
+// The shop's announcements, all of them or one merchant's, page by page.
+import { ref } from 'vue';
+import { toRoute } from '@/framework';
+import { commonApi } from '@/api/common';
+import { $http } from '@/services/http';
+import { $mRouter } from '@/services/router';
+import { formatUnix } from '@/services/filters';
+import { usePaging } from '@/services/paging';
+import { textOf } from '@/services/records';
+
+export interface AnnounceRow {
+  id?: number | string;
+  title?: string;
+  content?: string;
+  created_at?: number | string;
+  [key: string]: unknown;
+}
+
+export const DETAIL_ROUTE = '/pages/public/notice/detail';
+
+export const announceTime = (row: AnnounceRow): string => formatUnix(row.created_at, 'YYYY-MM-DD HH:mm');
+export const detailRoute = (row: AnnounceRow): string => toRoute(DETAIL_ROUTE, { id: textOf(row.id) });
+
+export function useNotice() {
+  /** The query's merchant; an empty one counts as none. */
+  const merchantId = ref('');
+  const failed = ref(false);
+  const paging = usePaging<AnnounceRow>(async (page) => {
+    const params: Record<string, string | number> = merchantId.value ? { merchant_id: merchantId.value } : {};
+    params.page = page;
+    const { data } = await $http.get<unknown>(commonApi.notifyAnnounceIndex, params);
+    return Array.isArray(data) ? data : [];
+  });
+  const loading = ref(true);
+
+  async function reload(): Promise<void> {
+    paging.reset();
+    loading.value = true;
+    const taken = await paging.reload();
+    if (taken || !paging.loading.value) {
+      loading.value = false;
+      failed.value = !taken && paging.list.value.length === 0;
+    }
+  }
+
+  function start(query: Record<string, string | undefined>): Promise<void> {
+    merchantId.value = (query.merchant_id ?? '').trim();
+    return reload();
+  }
+
+  const navTo = (route: string) => $mRouter.push({ route });
+
+  return {
+    announceList: paging.list,
+    loadingType: paging.status,
+    loading,
+    failed,
+    start,
+    reload,
+    loadMore: () => paging.loadMore(),
+    navTo,
+  };
+}

@@ -1,0 +1,98 @@
+// Adding or editing one invoice title: the title, company or person, the tax number (a company's is required) and
+// the default mark.
+import { reactive, ref, computed } from 'vue';
+import { setNavigationBarTitle } from '@/framework';
+import { memberApi } from '@/api/member';
+import { withId } from '@/api/query';
+import { $http } from '@/services/http';
+import { $mHelper } from '@/services/helper';
+import { $mRouter } from '@/services/router';
+import { isRecord, textOf } from '@/services/records';
+import { isCompany, isDefaultInvoice, type InvoiceItem } from './invoice';
+
+export const LOAD_FAILED_TEXT = '发票信息加载失败';
+
+/** The first failing check's message, or undefined when the title may be saved. */
+export function checkInvoice(item: InvoiceItem): string | undefined {
+  if (textOf(item.title).trim() === '') return '请填写发票抬头';
+  if (isCompany(item) && textOf(item.duty_paragraph).trim() === '') return '请填写税号';
+  return undefined;
+}
+
+/** What is saved: a person's title carries no tax number. */
+export function invoiceBody(item: InvoiceItem): Record<string, unknown> {
+  const company = isCompany(item);
+  return {
+    title: textOf(item.title).trim(),
+    type: company ? 1 : 2,
+    duty_paragraph: company ? textOf(item.duty_paragraph).trim() : '',
+    is_default: item.is_default === true || isDefaultInvoice(item) ? 1 : 0,
+  };
+}
+
+export function useInvoiceForm() {
+  const invoice = reactive<InvoiceItem>({ title: '', type: 1, duty_paragraph: '', is_default: false });
+  const manageType = ref<'add' | 'edit'>('add');
+  const btnLoading = ref(false);
+  const loading = ref(false);
+  const noRecord = ref(false);
+
+  const kind = computed<string>({
+    get: () => (isCompany(invoice) ? '1' : '2'),
+    set: (v) => {
+      invoice.type = Number(v);
+    },
+  });
+  const isDefault = computed<boolean>({
+    get: () => invoice.is_default === true || isDefaultInvoice(invoice),
+    set: (on) => {
+      invoice.is_default = on;
+    },
+  });
+
+  async function open(query: Record<string, string>): Promise<void> {
+    if (query.type !== 'edit') {
+      setNavigationBarTitle({ title: '新增发票' });
+      return;
+    }
+    manageType.value = 'edit';
+    setNavigationBarTitle({ title: '编辑发票' });
+    loading.value = true;
+    try {
+      const { data } = await $http.get<unknown>(memberApi.invoiceDetail, { id: query.id ?? '' });
+      if (!isRecord(data) || textOf(data.id) === '') throw new Error('no invoice title');
+      Object.assign(invoice, data);
+    } catch {
+      noRecord.value = true;
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (btnLoading.value) return;
+    if (noRecord.value) {
+      $mHelper.toast(LOAD_FAILED_TEXT);
+      return;
+    }
+    const problem = checkInvoice(invoice);
+    if (problem) {
+      $mHelper.toast(problem);
+      return;
+    }
+    btnLoading.value = true;
+    const edit = manageType.value === 'edit';
+    try {
+      if (edit) await $http.put(withId(memberApi.invoiceUpdate, textOf(invoice.id)), invoiceBody(invoice));
+      else await $http.post(memberApi.invoiceCreate, invoiceBody(invoice));
+    } catch {
+      btnLoading.value = false;
+      return;
+    }
+    $mHelper.toast(edit ? '发票修改成功！' : '发票添加成功！');
+    await $mRouter.back();
+    btnLoading.value = false;
+  }
+
+  return { invoice, manageType, btnLoading, loading, noRecord, kind, isDefault, open, submit };
+}
