@@ -101,10 +101,14 @@ export const routes: RouteDef[] = [
     load: placeholder,
   },
   { path: '/pages/set/feedback/feedback', title: '意见反馈', load: placeholder },
-  { path: '/pages/set/about/about', load: placeholder },
-  { path: '/pages/set/about/detail', load: placeholder },
-  { path: '/pages/set/helper/index', title: '站点帮助', load: placeholder },
-  { path: '/pages/set/helper/detail', title: '站点帮助详情', load: placeholder },
+  { path: '/pages/set/about/about', load: () => import('./pages/set/about/about.vue') },
+  { path: '/pages/set/about/detail', load: () => import('./pages/set/about/detail.vue') },
+  { path: '/pages/set/helper/index', title: '站点帮助', load: () => import('./pages/set/helper/index.vue') },
+  {
+    path: '/pages/set/helper/detail',
+    title: '站点帮助详情',
+    load: () => import('./pages/set/helper/detail.vue'),
+  },
   {
     path: '/pages/set/invoice/list',
     title: '开票历史',
@@ -146,9 +150,21 @@ export const routes: RouteDef[] = [
     title: '产品兑换码',
     load: () => import('./pages/product/productcode.vue'),
   },
-  { path: '/pages/product/service/index', title: '联系客服', load: placeholder },
-  { path: '/pages/product/service/detail', title: '问题详情', load: placeholder },
-  { path: '/pages/product/service/service', title: '客服', load: placeholder },
+  {
+    path: '/pages/product/service/index',
+    title: '联系客服',
+    load: () => import('./pages/product/service/index.vue'),
+  },
+  {
+    path: '/pages/product/service/detail',
+    title: '问题详情',
+    load: () => import('./pages/product/service/detail.vue'),
+  },
+  {
+    path: '/pages/product/service/service',
+    title: '客服',
+    load: () => import('./pages/product/service/service.vue'),
+  },
   { path: '/pages/store/index', title: '澄和伴智慧康养驿站', load: () => import('./pages/store/index.vue') },
   {
     path: '/pages/store/buyservicepackage',

@@ -6,6 +6,7 @@ import { ok, refuse } from '../types.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { demoConfig } from './config.ts';
+import { addInvoiceRecord, findInvoice } from './member-shop.ts';
 import {
   findShopOrder,
   findShopOrderLine,
@@ -212,6 +213,36 @@ function evaluate(again: boolean) {
   });
 }
 
+function requestInvoice(member: DemoMember, req: DemoRequest, ctx: DemoContext): DemoReply {
+  const order = orderOf(member, ctx, req.body.order_id);
+  if (!isOrder(order)) return order;
+  if (
+    order.order_status === 0 ||
+    order.order_status === 202 ||
+    order.order_status === -4 ||
+    !(Number(order.pay_money) > 0)
+  )
+    return refuse('该订单不可开票');
+  if (order.invoice) return refuse('该订单已申请开票');
+  const title = findInvoice(ctx, member.id, req.body.invoice_id);
+  if (!title) return refuse('发票抬头不存在', 404);
+  const content = text(req.body.invoice_content);
+  const offered = (demoConfig.order_invoice_content ?? '').split(',');
+  if (!offered.includes(content)) return refuse('请选择发票类型');
+  order.invoice = { type: title.type, title: title.title, content };
+  addInvoiceRecord(ctx, member.id, {
+    order_id: order.id,
+    order_sn: order.order_sn,
+    title: title.title,
+    content,
+    tax_money: text(order.tax_money) || '0.00',
+    type: title.type,
+    duty_paragraph: title.duty_paragraph,
+    created_at: nowS(),
+  });
+  return ok(null, '申请成功');
+}
+
 export const routes: DemoRoutes = {
   [`GET ${memberApi.orderList}`]: withMember((member, req, ctx) => {
     const now = nowS();
@@ -270,6 +301,8 @@ export const routes: DemoRoutes = {
     const data = parcelsOf(order);
     return ok({ count: data.length, data });
   }),
+
+  [`POST ${memberApi.orderInvoiceCreate}`]: withMember(requestInvoice),
 
   [`POST ${memberApi.evaluateCreate}`]: evaluate(false),
   [`POST ${memberApi.evaluateAgain}`]: evaluate(true),

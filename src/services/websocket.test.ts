@@ -110,4 +110,21 @@ describe('$mWebsocket', () => {
     socket.receive({ type: 'ruleMessage', code: 200, data: { id: 1 } });
     expect(seen).toEqual(['queueUpMatching', 'memberClose']);
   });
+
+  it('an agent matched for a merchant fills the agents and turns that conversation to human mode', () => {
+    const { transport } = fakeDevice();
+    $mWebsocket.initWebsocket();
+    const socket = transport.socket();
+    socket.open();
+    socket.receive({
+      type: 'queueUpMatching',
+      code: 200,
+      data: { merchant_id: '12', serviceList: [{ member_id: 9001, nickname: '客服小周' }] },
+    });
+    expect($mWebsocket.serviceList.map((a) => a.member_id)).toEqual([9001]);
+    expect($mStore.state.isStuffServiceList).toEqual([{ merchant_id: '12', isStuff: true }]);
+    // no agent: nothing turns to human mode
+    socket.receive({ type: 'queueUpMatching', code: 200, data: { merchant_id: 0, serviceList: [] } });
+    expect($mStore.state.isStuffServiceList).toEqual([{ merchant_id: '12', isStuff: true }]);
+  });
 });

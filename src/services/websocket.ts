@@ -76,6 +76,21 @@ function mergeConversation(rows: unknown[]): void {
   replaceImHistory(askedEarlier ? [...fresh, ...current] : [...current, ...fresh]);
 }
 
+/**
+ * An agent took the conversation: `data` is {merchant_id, serviceList}, or the bare list of agents. With a merchant,
+ * that merchant's conversation turns to human mode.
+ */
+function matched(data: unknown): void {
+  const agents = Array.isArray(data) ? data : isRecord(data) ? data.serviceList : undefined;
+  if (!Array.isArray(agents)) return;
+  serviceList.splice(0, serviceList.length, ...(agents.filter(isRecord) as ServiceAgent[]));
+  if (!isRecord(data) || serviceList.length === 0) return;
+  const merchant = data.merchant_id;
+  if (typeof merchant === 'number' || typeof merchant === 'string') {
+    $mStore.commit('setIsStuffService', { merchant_id: merchant, isStuff: true });
+  }
+}
+
 function handleFrame(text: string): void {
   let frame: unknown;
   try {
@@ -97,8 +112,8 @@ function handleFrame(text: string): void {
     ) {
       $mStore.commit('addImHistory', f.data as ChatEntry);
       if (!$mStore.state.isImPanel) $mStore.commit('addImNoRead');
-    } else if (route === $mWebsocketConfig.queueUpMatching && Array.isArray(f.data)) {
-      serviceList.splice(0, serviceList.length, ...(f.data.filter(isRecord) as ServiceAgent[]));
+    } else if (route === $mWebsocketConfig.queueUpMatching) {
+      matched(f.data);
     } else if (route === $mWebsocketConfig.memberClose) {
       serviceList.splice(0, serviceList.length);
     }

@@ -1,0 +1,82 @@
+// The customer-service centre: the chat entry, the hotline and the frequent questions; and one question's answer.
+import { ref } from 'vue';
+import { toRoute } from '@/framework';
+import { questionsApi } from '@/api/questions';
+import { $http } from '@/services/http';
+import { $mRouter } from '@/services/router';
+import { $mHelper } from '@/services/helper';
+import { confirmPhoneCall } from '@/services/phone-call';
+import { isRecord, listOf, textOf } from '@/services/records';
+
+export const CHAT_ROUTE = '/pages/product/service/service';
+export const QUESTION_ROUTE = '/pages/product/service/detail';
+
+export interface ServiceConfig {
+  config: {
+    service_working_hours?: string;
+    service_on_line_working_hours?: string;
+    service_mobile?: string;
+  };
+  questions: { id?: number | string; title?: string }[];
+}
+
+const empty = (): ServiceConfig => ({ config: {}, questions: [] });
+
+export function useServiceCentre() {
+  const serviceConfig = ref<ServiceConfig>(empty());
+  const merchantId = ref('');
+  const loading = ref(false);
+
+  async function start(query: Record<string, string | undefined>): Promise<void> {
+    merchantId.value = query.merchant_id ?? '';
+    loading.value = true;
+    try {
+      const { data } = await $http.get<unknown>(
+        questionsApi.questionsIndex,
+        merchantId.value ? { merchant_id: merchantId.value } : undefined,
+      );
+      if (isRecord(data)) {
+        serviceConfig.value = {
+          config: isRecord(data.config) ? (data.config as ServiceConfig['config']) : {},
+          questions: listOf(data.questions),
+        };
+      }
+    } catch {
+      // the hours stay empty and the list shows that there are no questions
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  const openChat = () => $mRouter.push({ route: CHAT_ROUTE });
+  const openQuestion = (id: unknown) => $mRouter.push({ route: toRoute(QUESTION_ROUTE, { id: textOf(id) }) });
+
+  async function dial(): Promise<void> {
+    const mobile = textOf(serviceConfig.value.config.service_mobile).trim();
+    if (!mobile) {
+      $mHelper.toast('还未配置热线电话哦');
+      return;
+    }
+    await confirmPhoneCall(mobile);
+  }
+
+  return { serviceConfig, merchantId, loading, start, openChat, openQuestion, dial };
+}
+
+export function useQuestion() {
+  const question = ref<{ title?: string; content?: string }>({});
+  const loading = ref(true);
+  const failed = ref(false);
+
+  async function load(id: string): Promise<void> {
+    try {
+      const { data } = await $http.get<unknown>(questionsApi.questionsView, { id });
+      question.value = isRecord(data) ? { title: textOf(data.title), content: textOf(data.content) } : {};
+    } catch {
+      failed.value = true;
+    } finally {
+      loading.value = false;
+    }
+  }
+  return { question, loading, failed, load };
+}

@@ -1,0 +1,56 @@
+// The help centre: the articles' titles, and one article.
+import { ref } from 'vue';
+import { toRoute } from '@/framework';
+import { commonApi } from '@/api/common';
+import { $http } from '@/services/http';
+import { $mRouter } from '@/services/router';
+import { isRecord, listOf, textOf } from '@/services/records';
+
+export interface HelperItem {
+  id?: number | string;
+  title?: string;
+  content?: string;
+  [key: string]: unknown;
+}
+
+export const DETAIL_ROUTE = '/pages/set/helper/detail';
+
+export function useHelperList() {
+  const list = ref<HelperItem[]>([]);
+  const loading = ref(true);
+  const failed = ref(false);
+
+  async function load(): Promise<void> {
+    loading.value = true;
+    failed.value = false;
+    try {
+      const { data } = await $http.get<unknown>(commonApi.helperIndex);
+      list.value = listOf<HelperItem>(data);
+    } catch {
+      failed.value = true;
+    } finally {
+      loading.value = false;
+    }
+  }
+  const open = (item: HelperItem) => $mRouter.push({ route: toRoute(DETAIL_ROUTE, { id: textOf(item.id) }) });
+  return { list, loading, failed, load, open };
+}
+
+export function useHelperDetail() {
+  const helperDetail = ref<HelperItem>({});
+  const loading = ref(true);
+  const failed = ref(false);
+
+  async function load(id: string): Promise<void> {
+    loading.value = true;
+    try {
+      const { data } = await $http.get<unknown>(commonApi.helperView, { id });
+      helperDetail.value = isRecord(data) ? data : {};
+    } catch {
+      failed.value = true;
+    } finally {
+      loading.value = false;
+    }
+  }
+  return { helperDetail, loading, failed, load };
+}
