@@ -34,7 +34,7 @@ test('orders a home-care service and buys counselling from the home screen', asy
   await page.getByTestId('purchase-pay').click();
   await page.getByTestId('demo-bridge-success').click();
   await expect(page).toHaveURL(/#\/pages\/home-care\/counseling-order\?state=1/);
-  await expect(page.getByText('心理咨询订单')).toBeVisible();
+  await expect(page.getByText('订单中心')).toBeVisible();
   await expect(pageOf(page, 'pages/home-care/counseling-order').getByTestId('order-tab-0')).toHaveAttribute(
     'aria-selected',
     'true',

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto';
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { authApi } from '../../src/api/auth.ts';
+import { memberApi } from '../../src/api/member.ts';
 import { addBinding, boundMember } from '../member/bindings.ts';
 
 /** A code lives this long and allows this many wrong tries. */
@@ -107,14 +108,30 @@ export const routes: DemoRoutes = {
     const mobile = text(req.body.mobile);
     const usage = text(req.body.usage);
     if (!isMobile(mobile)) return refuse('请输入正确的手机号码');
-    if (usage !== 'login' && usage !== 'register' && usage !== 'up-pwd') return refuse('验证码用途不正确');
+    if (usage !== 'login' && usage !== 'register' && usage !== 'up-pwd' && usage !== 'mobile-reset')
+      return refuse('验证码用途不正确');
     const known = ctx.state.members.some((m) => m.mobile === mobile);
     if (usage === 'register' && known) return refuse('该手机号已注册，请直接登录');
+    if (usage === 'mobile-reset' && known) return refuse('该手机号已被其他账号使用');
     if (usage === 'up-pwd' && !known) return refuse('该手机号未注册');
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     bag(ctx).codes.set(`${mobile}:${usage}`, { code, expires: Date.now() + CODE_TTL_MS, tries: 0 });
     ctx.log(`[demo] SMS code for ${maskMobile(mobile)} (${usage}): ${code}`);
     return ok(null, '验证码已发送');
+  },
+
+  // The signed-in member moves to a new mobile, proven by a code sent to it.
+  [`POST ${memberApi.mobileReset}`]: (req, ctx) => {
+    const member = needMember(req, ctx);
+    if (isReply(member)) return member;
+    const mobile = text(req.body.mobile);
+    if (!isMobile(mobile)) return refuse('请输入正确的手机号码');
+    if (mobile === member.mobile) return refuse('新手机号不能与原手机号相同');
+    if (ctx.state.members.some((m) => m.mobile === mobile)) return refuse('该手机号已被其他账号使用');
+    const wrong = useCode(ctx, mobile, 'mobile-reset', text(req.body.code));
+    if (wrong) return refuse(wrong);
+    member.mobile = mobile;
+    return ok(null, '修改成功');
   },
 
   // A mobile signs in by code; the first sign-in creates the member.

@@ -6,6 +6,7 @@ import { routes as home } from './home.ts';
 import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
 import { routes as member } from './member.ts';
+import { routes as memberPages } from './member-pages.ts';
 import { routes as careDemands } from './care-demands.ts';
 import { routes as carePatients } from './care-patients.ts';
 import { routes as carePlaces } from './care-places.ts';
@@ -30,6 +31,7 @@ export const allRoutes: DemoRoutes = {
   ...pay,
   ...auth,
   ...member,
+  ...memberPages,
   ...careDemands,
   ...carePatients,
   ...carePlaces,

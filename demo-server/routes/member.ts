@@ -6,6 +6,7 @@ import { authApi } from '../../src/api/auth.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { balanceOf } from './pay.ts';
 import { demoProducts } from './home.ts';
+import { SIGN_POINTS, signCreditRows, signedDays } from './member-pages.ts';
 import { demoMemberCard } from '../member/card.ts';
 import { addBinding, bindingsOf, removeBinding } from '../member/bindings.ts';
 import { storeImage } from '../images.ts';
@@ -78,7 +79,7 @@ export function memberRecord(ctx: DemoContext, m: DemoMember) {
     member_card: m.member_card ?? null,
     account: {
       user_money: balanceOf(ctx, m.id).toFixed(2),
-      user_integral: '320',
+      user_integral: String(320 + SIGN_POINTS * signedDays(ctx, m.id).length),
       user_growth: '1280',
     },
   };
@@ -245,7 +246,9 @@ export const routes: DemoRoutes = {
     const type = req.query.credit_type === '2' ? 2 : 1;
     return ok(
       slice(
-        creditRows().filter((r) => r.credit_type === type),
+        [...(type === 1 ? signCreditRows(ctx, member.id) : []), ...creditRows()].filter(
+          (r) => r.credit_type === type,
+        ),
         pageOf(req),
       ),
     );
@@ -305,19 +308,5 @@ export const routes: DemoRoutes = {
     if (!addBinding(ctx, member.id, 'apple', `${user}#${member.id}`))
       return refuse('该苹果账号已绑定其他账号');
     return ok(null, '绑定成功');
-  },
-
-  [`GET ${memberApi.footPrintList}`]: (req, ctx) => {
-    const member = needMember(req, ctx);
-    if (isReply(member)) return member;
-    const now = Math.floor(Date.now() / 1000);
-    return ok(
-      demoProducts.slice(0, 4).map((p, i) => ({
-        id: i + 1,
-        product_id: p.id,
-        product: { id: p.id, name: p.name, picture: p.picture, price: p.price },
-        updated_at: now - i * DAY,
-      })),
-    );
   },
 };

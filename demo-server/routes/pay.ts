@@ -21,6 +21,29 @@ interface PayBag {
   amounts: Map<string, number>;
   /** What a payment's notice does, by payment key; run once, when the payment is paid. */
   onPaid: Map<string, (ctx: DemoContext) => void>;
+  /** member id → the balance changes made here, newest first */
+  log: Map<number, BalanceChange[]>;
+  nextLogId: number;
+}
+
+/** One change of a member's balance. */
+export interface BalanceChange {
+  id: number;
+  /** yuan, signed */
+  delta: number;
+  /** the balance after it, in yuan */
+  balance: number;
+  remark: string;
+  created_at: number;
+}
+
+/** Payment creation of an order group that another route file owns (it answers the whole request). */
+export type GroupPay = (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply;
+const groupPays = new Map<string, GroupPay>();
+
+/** Lets a route file create the payments of its own order group. */
+export function registerOrderGroup(group: string, pay: GroupPay): void {
+  groupPays.set(group, pay);
 }
 
 const ORDER_GROUPS = new Set([
@@ -38,6 +61,8 @@ function payBag(ctx: DemoContext): PayBag {
     paid: new Set(),
     amounts: new Map(),
     onPaid: new Map(),
+    log: new Map(),
+    nextLogId: 800001,
   }));
 }
 
@@ -133,7 +158,7 @@ function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoRepl
   const amount = amountOf(key, ctx);
   const balance = balanceOf(ctx, member.id);
   if (balance < amount) return refuse('余额不足，请选择其他支付方式');
-  bag.balances.set(member.id, Math.round((balance - amount) * 100) / 100);
+  changeBalance(ctx, member.id, -amount, '余额支付');
   bag.paid.add(key);
   return ok({ config: null });
 }
@@ -141,6 +166,27 @@ function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoRepl
 /** The member's balance in yuan. */
 export function balanceOf(ctx: DemoContext, memberId: number): number {
   return payBag(ctx).balances.get(memberId) ?? DEMO_BALANCE;
+}
+
+/** Moves a member's balance by a signed amount of yuan and logs the change. */
+export function changeBalance(ctx: DemoContext, memberId: number, delta: number, remark: string): void {
+  const bag = payBag(ctx);
+  const cents = Math.round(balanceOf(ctx, memberId) * 100) + Math.round(delta * 100);
+  bag.balances.set(memberId, cents / 100);
+  const rows = bag.log.get(memberId) ?? [];
+  rows.unshift({
+    id: bag.nextLogId++,
+    delta: Math.round(delta * 100) / 100,
+    balance: cents / 100,
+    remark,
+    created_at: Math.floor(Date.now() / 1000),
+  });
+  bag.log.set(memberId, rows);
+}
+
+/** The balance changes made in this run, newest first. */
+export function balanceLogOf(ctx: DemoContext, memberId: number): BalanceChange[] {
+  return payBag(ctx).log.get(memberId) ?? [];
 }
 
 /** A membership card is paid at its rule's price; once paid, the member holds the card for the rule's days. */
@@ -166,7 +212,10 @@ function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
   const member = ctx.member(req);
   if (!member) return refuse('请先登录', 401);
   const { order_group, pay_type, trade_type, data } = req.body;
-  if (typeof order_group !== 'string' || !ORDER_GROUPS.has(order_group)) return refuse('支付类型错误');
+  if (typeof order_group !== 'string') return refuse('支付类型错误');
+  const groupPay = groupPays.get(order_group);
+  if (groupPay) return groupPay(member, req, ctx);
+  if (!ORDER_GROUPS.has(order_group)) return refuse('支付类型错误');
   if (order_group === 'memberCard') return memberCardPay(member, req, ctx);
   const key = orderKey(data);
   if (!key) return refuse('订单不存在');

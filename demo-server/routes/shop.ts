@@ -1,5 +1,6 @@
 // The shop's merchants, categories, products, the member's cart and the cart bar's price preview.
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { addFootprint } from './member-pages.ts';
 import { ok, refuse } from '../types.ts';
 import { merchantsApi } from '../../src/api/merchants.ts';
 import { shopApi } from '../../src/api/shop.ts';
@@ -122,9 +123,12 @@ export const routes: DemoRoutes = {
 
   [`GET ${shopApi.productList}`]: (req) => ok(listShopProducts(req.query)),
 
-  [`GET ${shopApi.productDetail}`]: (req) => {
+  [`GET ${shopApi.productDetail}`]: (req, ctx) => {
     const p = findProduct(req.query.id);
-    return p ? ok(productDetail(p)) : refuse('商品不存在', 404);
+    if (!p) return refuse('商品不存在', 404);
+    const member = ctx.member(req);
+    if (member) addFootprint(ctx, member.id, p.id);
+    return ok(productDetail(p));
   },
 
   [`POST ${shopApi.cartItemCreate}`]: (req, ctx) => {

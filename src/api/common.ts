@@ -11,6 +11,8 @@ export const commonApi = {
   notifyAnnounceIndex: '/vela-mart/v1/common/notify-announce/index', // our path
   versionsIndex: '/vela-mart/v1/common/versions/index', // our path
   versionsView: '/vela-mart/v1/common/versions/view', // our path
+  /** Every published version, newest first. */
+  versionsList: '/vela-mart/v1/common/versions/list', // our path
   /** The help articles' titles. */
   helperIndex: '/vela-mart/v1/common/helper/index', // our path
   /** Query `id`: one help article with `title` and `content` (HTML). */
@@ -24,6 +26,7 @@ export const commonVerbs: ApiVerbs<typeof commonApi> = {
   notifyAnnounceIndex: 'GET',
   versionsIndex: 'GET',
   versionsView: 'GET',
+  versionsList: 'GET',
   helperIndex: 'GET',
   helperView: 'GET',
 };

@@ -77,6 +77,15 @@ export const memberApi = {
   mobileBinding: '/vela-mart/v1/member/member/mobile-binding',
   memberCardNewest: '/vela-mart/v1/marketing/member-card/newest',
   memberCardView: '/vela-mart/v1/marketing/member-card/view',
+  /** "?id=" on the path, no body. */
+  collectDel: '/vela-mart/v1/member/collect/delete', // our path
+  /** Query `page`, and `type` 2 (recharges) or 3 (spending) when one kind is asked. */
+  accountLogList: '/vela-mart/v1/member/account-log/index', // our path
+  /** Query `page`, and `state` 1 (under way) or 2 (ended) when one kind is asked. */
+  orderRefundList: '/vela-mart/v1/member/order-refund/index', // our path
+  /** This month's signed days, the streak and whether today is signed. */
+  signIndex: '/vela-mart/v1/member/sign/index', // our path
+  signCreate: '/vela-mart/v1/member/sign/create', // our path
 } as const;
 
 export const memberVerbs: ApiVerbs<typeof memberApi> = {
@@ -148,4 +157,9 @@ export const memberVerbs: ApiVerbs<typeof memberApi> = {
   mobileBinding: 'POST',
   memberCardNewest: 'GET',
   memberCardView: 'GET',
+  collectDel: 'DELETE',
+  accountLogList: 'GET',
+  orderRefundList: 'GET',
+  signIndex: 'GET',
+  signCreate: 'POST',
 };

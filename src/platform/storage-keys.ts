@@ -13,6 +13,7 @@ export const StorageKeys = {
   loginSmsCodeTime: 'loginSmsCodeTime',
   registerSmsCodeTime: 'registerSmsCodeTime',
   passwordSmsCodeTime: 'passwordSmsCodeTime',
+  mobileSmsCodeTime: 'mobileSmsCodeTime',
   wechatUserInfo: 'wechatUserInfo',
   oauthClient: 'oauthClient',
   backToPage: 'backToPage',

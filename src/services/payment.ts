@@ -10,7 +10,7 @@ import { $mRoutesConfig } from './routes-config';
 
 /** What kind of thing is paid. */
 export type OrderGroup =
-  'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer' | 'memberCard';
+  'order' | 'orderUnite' | 'orderBatch' | 'orderUniteBatch' | 'orderPeer' | 'memberCard' | 'recharge';
 /** 1 WeChat Pay, 2 Alipay, 5 balance, 7 ByteDance pay. */
 export type PayType = 1 | 2 | 5 | 7;
 export type TradeType = 'app' | 'mini_program' | 'byte-dance' | 'default';

@@ -17,10 +17,11 @@ export const SMS_LOCK_WINDOW = 60;
 export type SmsLockKey =
   | typeof StorageKeys.loginSmsCodeTime
   | typeof StorageKeys.registerSmsCodeTime
-  | typeof StorageKeys.passwordSmsCodeTime;
+  | typeof StorageKeys.passwordSmsCodeTime
+  | typeof StorageKeys.mobileSmsCodeTime;
 
 /** What a code is asked for; the server accepts a code only for the usage it was sent for. */
-export type SmsUsage = 'login' | 'register' | 'up-pwd';
+export type SmsUsage = 'login' | 'register' | 'up-pwd' | 'mobile-reset';
 
 export type LockRestore = { locked: true; codeSeconds: number } | { locked: false; codeSeconds: number };
 

@@ -13,6 +13,7 @@ import { isRecord } from '@/services/records';
 export const INTEGRAL_ROUTE = '/pages/user/account/integral';
 export const SHOP_TAB = '/pages/category/category';
 export const GROWTH = 'user_growth';
+export const RECHARGE_ROUTE = '/pages/user/account/recharge';
 
 export const accountLinks: readonly { title: string; icon: string; route: string }[] = [
   { title: '账单记录', icon: 'icondaifukuan', route: '/pages/user/account/bill' },

@@ -1,0 +1,72 @@
+// After-sale requests: every refund, return and exchange the member asked for, with its state, in three tabs.
+import { ref } from 'vue';
+import { toRoute } from '@/framework';
+import { memberApi } from '@/api/member';
+import { $http } from '@/services/http';
+import { $mConstDataConfig, statusText } from '@/services/const-data';
+import { $mRouter } from '@/services/router';
+import { formatUnix } from '@/services/filters';
+import { usePaging, type Paging } from '@/services/paging';
+import { textOf } from '@/services/records';
+
+export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
+
+export const afterSaleTabs: readonly { state: string; text: string }[] = [
+  { state: '', text: '全部' },
+  { state: '1', text: '处理中' },
+  { state: '2', text: '已完成' },
+];
+
+export const REFUND_KINDS: Record<string, string> = { '1': '仅退款', '2': '退货退款', '3': '换货' };
+
+export interface AfterSale {
+  id?: number | string;
+  order_id?: number | string;
+  order_sn?: string;
+  refund_type?: number | string;
+  refund_status?: number | string;
+  refund_money?: string;
+  product_name?: string;
+  product_picture?: string;
+  sku_name?: string;
+  num?: number | string;
+  created_at?: number | string;
+  [key: string]: unknown;
+}
+
+export const kindText = (row: AfterSale): string => REFUND_KINDS[textOf(row.refund_type)] ?? '售后';
+export const stateText = (row: AfterSale): string =>
+  statusText($mConstDataConfig.refundStatus, row.refund_status) || '处理中';
+export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm');
+
+export function useAfterSales() {
+  const state = ref('');
+  const lists = new Map<string, Paging<AfterSale>>(
+    afterSaleTabs.map((t) => [
+      t.state,
+      usePaging<AfterSale>(
+        async (page) =>
+          (
+            await $http.get<unknown[]>(
+              memberApi.orderRefundList,
+              t.state ? { state: t.state, page } : { page },
+            )
+          ).data,
+      ),
+    ]),
+  );
+  const paging = (s = state.value): Paging<AfterSale> => lists.get(s) ?? lists.get('')!;
+
+  function switchTab(next: string): void {
+    if (next === state.value) return;
+    state.value = next;
+    if (!paging().loaded.value) void paging().reload();
+  }
+
+  function open(row: AfterSale): Promise<boolean> | undefined {
+    const id = textOf(row.order_id);
+    return id ? $mRouter.push({ route: toRoute(ORDER_DETAIL_ROUTE, { id }) }) : undefined;
+  }
+
+  return { state, paging, switchTab, open };
+}
