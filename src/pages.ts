@@ -45,7 +45,7 @@ export const routes: RouteDef[] = [
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
     reachBottom: 50,
-    load: placeholder,
+    load: () => import('./pages/category/category.vue'),
   },
   {
     path: '/pages/cart/cart',
@@ -72,7 +72,7 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/slock/index.vue'),
   },
-  { path: '/pages/category/food', load: placeholder },
+  { path: '/pages/category/food', load: () => import('./pages/category/food.vue') },
   {
     path: '/pages/hugong/index',
     title: '找护工',
@@ -423,7 +423,7 @@ export const routes: RouteDef[] = [
     noTitleBar: true,
     reachBottom: 50,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/marketing/merchant/index.vue'),
   },
   {
     path: '/pages/marketing/activity/sign-in',
