@@ -79,6 +79,8 @@ test('the member asks an invoice for a paid order', async ({ page }) => {
   await sheet.getByText('商品类别').click();
   await sheet.locator('[data-test="invoice-confirm"]').click();
   await expect(sheet).toHaveCount(0);
-  await expect(detail.locator('[data-test="amount-row"]', { hasText: '开具发票' })).toContainText('[ 商品类别 ]');
+  await expect(detail.locator('[data-test="amount-row"]', { hasText: '开具发票' })).toContainText(
+    '[ 商品类别 ]',
+  );
   await expect(detail.locator('[data-test="detail-invoice"]')).toHaveCount(0);
 });
