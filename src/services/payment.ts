@@ -1,4 +1,5 @@
 // Pays shop orders: the server creates the payment, the device's payment service (or the balance) settles it.
+import { getCurrentPages } from '@/framework';
 import { device, type BridgePayRequest, type BridgePayResult, type PayProvider } from '@/platform';
 import { commonApi } from '@/api/common';
 import { shopApi } from '@/api/shop';
@@ -38,6 +39,8 @@ export const DEFAULT_SUCCESS_ROUTE = '/pages/user/money/success';
 export const HOME_ROUTE = $mRoutesConfig.index.path;
 /** The kind a caller passes when a successful payment ends on the home screen. */
 export const PEER_PAY = 'peer_pay';
+/** The kind a caller passes when a successful payment returns to the page below (the success route when none is). */
+export const BACK_AFTER_PAY = 'back';
 
 export const PAY_SUCCESS_TEXT = '支付成功';
 export const PAY_CANCELLED_TEXT = '支付已取消';
@@ -83,6 +86,7 @@ async function exclusive(chain: () => Promise<void>): Promise<void> {
 
 function leave(successRoute: string | undefined, kind: string | undefined): Promise<boolean> {
   if (kind === PEER_PAY) return $mRouter.reLaunch({ route: HOME_ROUTE });
+  if (kind === BACK_AFTER_PAY && getCurrentPages().length > 1) return $mRouter.back();
   return $mRouter.redirectTo({ route: successRoute || DEFAULT_SUCCESS_ROUTE });
 }
 

@@ -103,6 +103,19 @@ describe('recharge', () => {
     expect(fakeDevice().feedback.toasts.at(-1)).toBe('请输入0.01至5000元的充值金额');
   });
 
+  it('a paid recharge returns to the account page below', async () => {
+    const { transport } = fakeDevice();
+    transport
+      .on('GET', RECHARGE, ok([{ id: 1, money: '50.00', give_money: '5.00' }]))
+      .on('POST', PAY, ok({ config: { prepayid: 'x' } }))
+      .on('GET', '/vela-mart/v1/member/member/index', ok({ account: { user_money: '155.00' } }));
+    const app = await open('/pages/user/account/account');
+    await app.tap('recharge');
+    await app.tap('pay');
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/user/account/account']);
+    expect(app.view().find('[data-test="money"]').text()).toBe('￥155.00');
+  });
+
   it('a failed load shows its reason and a retry that asks again', async () => {
     const { transport } = fakeDevice();
     transport.fail();

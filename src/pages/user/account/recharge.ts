@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
-import { $mPayment } from '@/services/payment';
+import { $mPayment, BACK_AFTER_PAY } from '@/services/payment';
 import { $mRouter } from '@/services/router';
 import { failureText } from '@/services/paging';
 import { listOf, textOf } from '@/services/records';
@@ -87,8 +87,9 @@ export function useRecharge() {
     if ('error' in o) return $mHelper.toast(o.error);
     busy.value = true;
     try {
-      if (payType.value === '2') await $mPayment.aliPay('recharge', o.data, ACCOUNT_ROUTE);
-      else await $mPayment.weixinPay('recharge', o.data, ACCOUNT_ROUTE);
+      // a paid recharge returns to the account page it was opened from, which shows the new balance
+      if (payType.value === '2') await $mPayment.aliPay('recharge', o.data, ACCOUNT_ROUTE, BACK_AFTER_PAY);
+      else await $mPayment.weixinPay('recharge', o.data, ACCOUNT_ROUTE, undefined, BACK_AFTER_PAY);
     } finally {
       busy.value = false;
     }
