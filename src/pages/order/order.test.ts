@@ -211,6 +211,18 @@ describe('shop order list: actions', () => {
     if (confirm) expect(app.top().options).toEqual({ order_id: '6' });
   });
 
+  it('a second tap on "取消订单" while the close runs sends nothing', async () => {
+    const held = deferred<FakeReply>();
+    t().on('GET', LIST, okReply([order(8, { order_status: '0' })]));
+    t().on('GET', CLOSE, () => held.promise);
+    const app = await open();
+    await app.tap('order-close');
+    await app.tap('order-close');
+    held.resolve(okReply());
+    await app.flush();
+    expect(closes()).toEqual(['8']);
+  });
+
   it('a refused receipt changes and reloads nothing', async () => {
     t().on('GET', LIST, okReply([order(6, { order_status: '2' })]));
     t().on('GET', RECEIVE, refused);
