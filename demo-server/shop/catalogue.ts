@@ -137,15 +137,18 @@ export const demoCategoryTree: DemoCategory[] = [
     cat(122, '护具护理', 'kneepad.webp', [cat(1221, '护膝护腰', 'kneepad.webp')]),
   ]),
   cat(13, '健康监测', 'monitor.webp', [
-    cat(131, '血压血糖', 'monitor.webp', [cat(1311, '血压计', 'monitor.webp'), cat(1312, '血糖仪', '')]),
+    cat(131, '血压血糖', 'monitor.webp', [
+      cat(1311, '血压计', 'monitor.webp'),
+      cat(1312, '血糖仪', 'monitor.webp'),
+    ]),
     cat(132, '体温体重', 'monitor.webp', [cat(1321, '体温计', 'monitor.webp')]),
-    cat(133, '睡眠呼吸', ''),
+    cat(133, '睡眠呼吸', 'cushion.webp'),
   ]),
   cat(14, '居家用品', 'cushion.webp', [
     cat(141, '床品家纺', 'bedding.jpg'),
     cat(142, '按摩理疗', 'cushion.webp'),
   ]),
-  cat(15, '保健滋补', ''),
+  cat(15, '保健滋补', 'tea.webp'),
 ];
 
 function walk(list: DemoCategory[], path: number[] = []): [DemoCategory, number[]][] {

@@ -118,9 +118,13 @@ describe('the mall tab', () => {
     expect(fakeDevice().transport.to(merchantsApi.merchantList)).toHaveLength(sent);
   });
 
-  it('the back arrow switches to the home tab', async () => {
+  it('the back arrow switches to the home tab; the grid icon opens the category page', async () => {
     serve();
     const app = await openMall();
+    await app.tap('all-categories');
+    expect(app.top().route).toBe('pages/category/food');
+    await switchTab({ url: MALL });
+    await app.flush();
     await app.tap('back');
     expect(app.top().route).toBe('pages/index/index');
   });

@@ -16,6 +16,7 @@ import type { advItem, productItem } from '@/types/home';
 
 export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
 export const HOME_ROUTE = '/pages/index/index';
+export const CATEGORIES_ROUTE = '/pages/category/food';
 
 /** A row of the merchant list. */
 export interface MerchantRow {
@@ -88,6 +89,7 @@ export function useMallTab() {
     navToProduct: (p: productItem) =>
       $mRouter.push({ route: toRoute($mRoutesConfig.product.path, { id: p.id }) }),
     navBack: () => $mRouter.switchTab({ route: HOME_ROUTE }),
+    navToCategories: () => $mRouter.push({ route: CATEGORIES_ROUTE }),
     onBanner: (b: advItem) => $mHelper.handleBannerNavTo(b.jump_type, b.jump_link, b.id),
   };
 }
