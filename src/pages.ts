@@ -334,7 +334,7 @@ export const routes: RouteDef[] = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/index.vue'),
   },
   {
     path: '/pages/distribution/brokerage/brokerage',

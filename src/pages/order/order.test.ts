@@ -24,6 +24,7 @@ const routes: RouteDef[] = [
   { path: '/pages/user/money/pay', title: '支付', load: stub('pay') },
   { path: '/pages/public/search/search', title: '搜索', load: stub('search') },
   { path: '/pages/product/product', title: '商品', load: stub('product') },
+  { path: '/pages/marketing/merchant/index', title: '店铺', load: stub('merchant') },
 ];
 
 const LIST = '/vela-mart/v1/member/order/index';
@@ -166,6 +167,27 @@ describe('shop order list: tabs and paging', () => {
 });
 
 describe('shop order list: actions', () => {
+  it.each(['search-box', 'search-icon'])('the %s opens the order search', async (control) => {
+    t().on('GET', LIST, okReply([]));
+    const app = await open();
+    await app.tap(control);
+    expect([app.top().route, app.top().options]).toEqual([
+      'pages/public/search/search',
+      { keyword: '搜索我的订单', type: 'order' },
+    ]);
+  });
+
+  it.each([
+    ['order-merchant', 'pages/marketing/merchant/index', { id: '12' }],
+    ['order-line', 'pages/order/detail', { id: '3' }],
+    ['order-pay', 'pages/user/money/pay', { order_id: '3' }],
+  ])('%s opens %s', async (control, route, options) => {
+    t().on('GET', LIST, okReply([order(3, { order_status: '0' })]));
+    const app = await open();
+    await app.tap(control);
+    expect([app.top().route, app.top().options]).toEqual([route, options]);
+  });
+
   it('"再次购买" opens order creation with the buy-again list, once for a double tap', async () => {
     t().on('GET', LIST, okReply([order(3, { order_status: '-4' })]));
     const app = await open();

@@ -2,7 +2,7 @@
 // countdown closes it when it runs out (one at a time, under the close guard), and countdowns hold while the page is
 // hidden. A reply that a tab change or a newer load has superseded is dropped.
 import { ref, watch } from 'vue';
-import { stopPullDownRefresh } from '@/framework';
+import { stopPullDownRefresh, toRoute } from '@/framework';
 import { memberApi } from '@/api/member';
 import { shopApi } from '@/api/shop';
 import { $http, type QueryParams } from '@/services/http';
@@ -14,7 +14,10 @@ import type { productItem } from '@/types/home';
 import { pageTimers, useCloseGuard, useOrderOperations } from '@/features/shop/orders/operations';
 import type { ShopOrder } from '@/features/shop/orders/types';
 
-export const ORDER_SEARCH_ROUTE = '/pages/public/search/search?keyword=搜索我的订单&type=order';
+export const ORDER_SEARCH_ROUTE = toRoute('/pages/public/search/search', {
+  keyword: '搜索我的订单',
+  type: 'order',
+});
 export const RELOAD_AFTER_MS = 500;
 export const LOAD_FAILED_TEXT = '加载失败';
 

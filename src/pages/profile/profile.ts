@@ -23,6 +23,7 @@ import { settings } from '@/services/settings';
 import { storeUserInfo } from '@/services/user-info';
 import { isRecord, listOf } from '@/services/records';
 import type { MemberInfo } from '@/types/services';
+import { isSet } from '@/features/member/records';
 
 export const SETTINGS_ROUTE = '/pages/set/set';
 export const NOTIFY_ROUTE = '/pages/notify/notify';
@@ -83,13 +84,7 @@ export interface PromotionEntry {
   value: string | number;
 }
 
-/** Servers of this kind send an empty record as `[]`: null, "", [] and {} all count as absent. */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === false) return false;
-  if (Array.isArray(value)) return value.length > 0;
-  if (isRecord(value)) return Object.keys(value).length > 0;
-  return true;
-}
+export { isSet };
 
 /** The name line: nickname, else full name, else the greeting. */
 export function nameLine(info: MemberInfo): string {
