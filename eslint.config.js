@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
 // Pages, components and services reach the browser only through src/platform and src/framework.
 const layerRules = {
@@ -28,6 +31,31 @@ const layerRules = {
   ],
 };
 
+// The layering: a page folder never imports another, features never import pages, and the lower layers know no
+// component, feature or page. Page folders are read from disk so that a new one is covered from its first file.
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const upperLayers = ['./src/components', './src/features', './src/pages', './src/pages.ts'];
+const layerZones = [
+  ...pageFolders.map((name) => ({
+    target: `./src/pages/${name}`,
+    from: './src/pages',
+    except: [`./${name}`],
+    message: 'A page folder never imports another: move what two pages share to src/features/<area>/.',
+  })),
+  {
+    target: './src/features',
+    from: ['./src/pages', './src/pages.ts'],
+    message: 'Features never import pages.',
+  },
+  ...['platform', 'framework', 'services'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: upperLayers,
+    message: `src/${layer} knows no component, feature or page.`,
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/floor/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -49,6 +77,23 @@ export default tseslint.config(
   },
   { files: ['src/pages/**', 'src/features/**', 'src/components/**', 'src/services/**', 'src/api/**'], rules: layerRules },
   { files: ['src/components/qy-parser/**'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // the circle check reads imported .vue files with these options too
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // the files whose imports the circle check follows, and how to read them
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // no import circle in src/, type-only imports included
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
   // Vite bundles its config with the demo server; its future native loader needs the file extension on every import.
   {
     files: ['vite.config.ts', 'build/**/*.ts', 'demo-server/**/*.ts', 'src/api/**/*.ts'],

@@ -17,7 +17,11 @@ import { privacyConsent } from './components/privacy-prompt/consent';
 // 1. device services, then the signed-in state kept from the last run
 installDevice(
   createBrowserDevice({
-    demoBridge: import.meta.env.VITE_DEMO_BRIDGE !== 'off',
+    // the demo build's bridge asks the person on this sheet, loaded on first use
+    demoSheet:
+      import.meta.env.VITE_DEMO_BRIDGE !== 'off'
+        ? () => import('./components/demo-bridge-sheet/DemoBridgeSheet.vue')
+        : undefined,
     apiBaseUrl: settings.apiBaseUrl,
     appStoreHost: settings.appStoreHost,
   }),

@@ -15,7 +15,8 @@ const profileButtons: NavButton[] = [
 /** The product's quick navigation. */
 const productButtons: NavButton[] = [{ icon: 'apps-o', size: 28, redDot: false }];
 
-export const routes: RouteDef[] = [
+// Written `as const` so that the route type below gets each path as its text; typed as entries once complete.
+const table = [
   {
     path: '/pages/index/index',
     title: '澄和伴',
@@ -654,7 +655,22 @@ export const routes: RouteDef[] = [
     reachBottom: 50,
     load: () => import('./pages/huli/order.vue'),
   },
-];
+] as const;
+
+export const routes: readonly RouteDef[] = table;
+
+// A misspelt flag is no error of the assignment above (the table is not a fresh literal there): it is caught here.
+type FlagsOf<T> = T extends unknown ? keyof T : never;
+const onlyKnownFlags: [Exclude<FlagsOf<(typeof table)[number]>, keyof RouteDef>] extends [never]
+  ? true
+  : false = true;
+void onlyKnownFlags;
+
+declare module '@/framework/types' {
+  interface RouteRegistry {
+    path: (typeof table)[number]['path'];
+  }
+}
 
 export const appRoutes: AppRoutes = {
   routes,

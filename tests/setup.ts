@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, vi } from 'vitest';
 import { installFakeDevice } from './fake-device';
 // happy-dom lacks two DOM behaviours the HTML sanitiser relies on; page tests render rich text as a browser would.
-import '@/components/qy-parser/happy-dom-fixes';
+import './happy-dom-fixes';
 
 beforeEach(async () => {
   installFakeDevice();

@@ -1,6 +1,6 @@
 // Small rules shared by the display components.
 import { computed, type ComputedRef } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { themeColor } from '@/services/global-config';
 import { $mRoutesConfig } from '@/services/routes-config';
 
@@ -50,6 +50,6 @@ export function toWebUrl(raw: unknown, opts: { allowRootPath?: boolean } = {}): 
 }
 
 /** The route of the in-app web view for an outside address. */
-export function webViewRoute(url: string): string {
+export function webViewRoute(url: string): RouteUrl {
   return toRoute($mRoutesConfig.webView.path, { url });
 }

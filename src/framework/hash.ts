@@ -1,7 +1,7 @@
 // The top page's route mirrored in the address ("#/pages/…?…"), so a reload or a shared link opens it, and the
 // browser's back button as navigateBack.
 import type { PageRecord } from './page';
-import { toRoute } from './route';
+import { buildRoute } from './route';
 
 interface EntryState {
   /** Stack depth when the entry was written; tells a back step from a forward one. */
@@ -53,7 +53,7 @@ export function stepBack(count: number): Promise<void> {
 export function mirrorRoute(page: PageRecord | undefined, mode: 'push' | 'replace', depth: number): void {
   if (!page) return;
   page.addressed = true;
-  const url = `#${toRoute(`/${page.route}`, page.options)}`;
+  const url = `#${buildRoute(`/${page.route}`, page.options)}`;
   const state: EntryState = { depth };
   try {
     if (mode === 'push') history.pushState(state, '', url);

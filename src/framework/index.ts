@@ -4,7 +4,7 @@ import { startFramework, state, top } from './stack';
 import type { AppRoutes } from './types';
 
 export * from './types';
-export { toRoute, parseRoute } from './route';
+export { toRoute, buildRoute, parseRoute, routeFromText } from './route';
 export { iconClass } from './icon';
 export { onNextPress } from './press';
 export { startPrefetch, preloadRoutes, preloadImages, PREFETCH_WAIT_MS, type Prefetch } from './prefetch';

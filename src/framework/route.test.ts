@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRoute, toRoute } from './route';
+import { buildRoute, parseRoute, toRoute } from './route';
 import { createReachBottom } from './scroll';
 
 describe('routes', () => {
@@ -26,7 +26,7 @@ describe('routes', () => {
       '/pages/huli/order?state=2&ok=false',
     );
     expect(toRoute('/pages/huli/order', {})).toBe('/pages/huli/order');
-    expect(toRoute('pages/x/y?a=1', { b: 2 })).toBe('/pages/x/y?a=1&b=2');
+    expect(buildRoute('pages/x/y?a=1', { b: 2 })).toBe('/pages/x/y?a=1&b=2');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Route texts: "/pages/x/y?k=v&…". Values are encoded when a route is built and decoded when it is read, so a value
 // may hold "&", "=", "#" or a JSON text and still reach the opened page unchanged.
-import type { PageQuery } from './types';
+import type { PageQuery, RoutePath, RouteUrl } from './types';
 
 type QueryInput = Record<string, string | number | boolean | null | undefined>;
 
@@ -21,7 +21,20 @@ export function pathOf(url: string): string {
 }
 
 /** Builds "/path?k=v&…" with each value encoded; undefined values are left out. */
-export function toRoute(path: string, query?: QueryInput): string {
+export function toRoute(path: RoutePath, query?: QueryInput): RouteUrl {
+  return buildRoute(path, query) as RouteUrl;
+}
+
+/**
+ * A route the type check cannot vouch for: a text from the server, the address or storage, or a page the table does
+ * not list yet. Navigation still refuses it at run time when the table lacks its path.
+ */
+export function routeFromText(url: string): RouteUrl {
+  return url as RouteUrl;
+}
+
+/** `toRoute` for any path: the framework's own routes (the address of a page on the stack) and its tests. */
+export function buildRoute(path: string, query?: QueryInput): string {
   const pairs = Object.entries(query ?? {})
     .filter(
       (entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null,

@@ -13,9 +13,9 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
-  toRoute,
   type RouteDef,
 } from '@/framework';
+import { buildRoute } from './route';
 import PageHost from './PageHost.vue';
 import { hookLog, probeRoute, probeRoutes } from './test-pages';
 
@@ -168,7 +168,7 @@ describe('page stack', () => {
     const app = start();
     await app.flush();
     const data = JSON.stringify({ id: 3, name: 'a&b=c#d' });
-    await navigateTo({ url: toRoute('/pages/a/a', { data, n: 5, ok: true, gone: undefined }) });
+    await navigateTo({ url: buildRoute('/pages/a/a', { data, n: 5, ok: true, gone: undefined }) });
     expect(app.top().options).toEqual({ data, n: '5', ok: 'true' });
     expect(hookLog).toContain(`a.load ${JSON.stringify({ data, n: '5', ok: 'true' })}`);
   });
@@ -225,7 +225,7 @@ describe('address', () => {
     await app.flush();
     expect(location.hash).toBe('#/pages/home/home');
     const length = history.length;
-    await navigateTo({ url: toRoute('/pages/a/a', { q: 'x y&z' }) });
+    await navigateTo({ url: buildRoute('/pages/a/a', { q: 'x y&z' }) });
     expect(location.hash).toBe('#/pages/a/a?q=x%20y%26z');
     expect(history.length).toBe(length + 1);
     await redirectTo({ url: '/pages/b/b' });

@@ -73,7 +73,7 @@ export interface WindowDefaults {
 }
 
 export interface AppRoutes {
-  routes: RouteDef[];
+  routes: readonly RouteDef[];
   tabBar: TabBarConfig;
   window: WindowDefaults;
   /** Opened for paths of the table whose page is not built (shows "页面建设中"). */
@@ -81,6 +81,19 @@ export interface AppRoutes {
 }
 
 export type PageQuery = Record<string, string>;
+
+/**
+ * The app's route table registers its paths here (declaration merging, see src/pages.ts), so that a route the table
+ * does not list fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** A path of the route table, "/pages/x/y"; any text while no table has registered its paths. */
+export type RoutePath = RouteRegistry extends { path: infer P extends string } ? P : string;
+
+/** A route to open: a path of the route table, with or without its query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
 
 /** An entry of getCurrentPages(). */
 export interface PageEntry {

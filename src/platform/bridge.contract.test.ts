@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from '@tests/fake-device';
 import { createSimulatedBridge } from './simulated-bridge';
+import { demoSheet } from '@tests/demo-sheet';
 import type { DeviceBridge } from './types';
 
 /** How the person ends a native call: a button of the sheet, closing it, or a scanned path. */
@@ -42,7 +43,7 @@ async function answerSheet(choice: Choice): Promise<void> {
 }
 
 function simulated(): Subject {
-  const bridge = createSimulatedBridge();
+  const bridge = createSimulatedBridge({ sheet: demoSheet });
   return {
     bridge,
     async run(call, choice) {
@@ -71,7 +72,7 @@ function fake(): Subject {
 }
 
 // The sheet loads on first use; compiling it and its Vant parts once here keeps the tests' waits short.
-beforeAll(() => import('@/components/demo-bridge-sheet/DemoBridgeSheet.vue'), 20_000);
+beforeAll(() => demoSheet(), 20_000);
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -9,15 +9,18 @@ import { createPermissions } from './permissions';
 import { createPhone } from './phone';
 import { createQr } from './qr';
 import { createShare } from './share';
-import { createSimulatedBridge } from './simulated-bridge';
+import { createSimulatedBridge, type DemoSheetLoader } from './simulated-bridge';
 import { createStorage } from './storage';
 import { createSystem } from './system';
 import { createTransport } from './transport';
 import type { Device } from './types';
 
-/** The device services of a browser; the demo build swaps the missing native bridge for one that asks the person. */
+/**
+ * The device services of a browser; the demo build swaps the missing native bridge for one that asks the person on
+ * the sheet it is given.
+ */
 export function createBrowserDevice(opts: {
-  demoBridge: boolean;
+  demoSheet?: DemoSheetLoader;
   apiBaseUrl?: string;
   appStoreHost?: string;
 }): Device {
@@ -38,6 +41,8 @@ export function createBrowserDevice(opts: {
     badge: createBadge(),
     browser,
     qr: createQr(),
-    bridge: opts.demoBridge ? createSimulatedBridge({ apiBaseUrl: opts.apiBaseUrl }) : noBridge,
+    bridge: opts.demoSheet
+      ? createSimulatedBridge({ sheet: opts.demoSheet, apiBaseUrl: opts.apiBaseUrl })
+      : noBridge,
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedBridge } from './simulated-bridge';
+import { demoSheet } from '@tests/demo-sheet';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -16,6 +17,6 @@ describe('simulated bridge sign-in services', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', ['weixin']],
   ])('%s offers %j', async (userAgent, providers) => {
     vi.stubGlobal('navigator', { userAgent, maxTouchPoints: 0 });
-    await expect(createSimulatedBridge().getProviders()).resolves.toEqual(providers);
+    await expect(createSimulatedBridge({ sheet: demoSheet }).getProviders()).resolves.toEqual(providers);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSimulatedBridge, payLines } from './simulated-bridge';
+import { demoSheet } from '@tests/demo-sheet';
 
-const bridge = createSimulatedBridge();
+const bridge = createSimulatedBridge({ sheet: demoSheet });
 
 /** The control with the test id on the newest sheet (an answered one may still be sliding away). */
 function newest<T extends HTMLElement>(testId: string): Promise<T> {
@@ -17,7 +18,7 @@ async function tap(testId: string): Promise<void> {
 }
 
 // The sheet loads on first use; compiling it and its Vant parts once here keeps the tests' waits short.
-beforeAll(() => import('@/components/demo-bridge-sheet/DemoBridgeSheet.vue'), 20_000);
+beforeAll(() => demoSheet(), 20_000);
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -39,7 +40,7 @@ describe('simulated bridge', () => {
     const fetchMock = vi.fn(() => Promise.resolve(new Response('{}')));
     vi.stubGlobal('fetch', fetchMock);
     try {
-      const notifying = createSimulatedBridge({ apiBaseUrl: '/api/' });
+      const notifying = createSimulatedBridge({ sheet: demoSheet, apiBaseUrl: '/api/' });
       const params = { timeStamp: '1', package: 'prepay_id=p', out_trade_no: 'care:7', total_fee: 100 };
       let result = notifying.payMiniProgram(params);
       await tap('demo-bridge-fail');

@@ -1,7 +1,31 @@
-import { createApp } from 'vue';
-import type { DemoSheetChoice, DemoSheetProps } from '@/components/demo-bridge-sheet/types';
+import { createApp, type Component } from 'vue';
 import { platformOf } from './system';
 import type { BridgePayRequest, BridgePayResult, DeviceBridge, OAuthResult, PayProvider } from './types';
+
+/** What the demo sheet asks about. */
+export type DemoSheetKind = 'pay' | 'login' | 'scan';
+
+export interface DemoSheetProps {
+  kind: DemoSheetKind;
+  title: string;
+  /** Details shown under the title (amount, provider). */
+  lines?: string[];
+  /** The code path the scan field starts with. */
+  defaultPath?: string;
+}
+
+/** The kind of code the person says was scanned: a mini-program code (the default) or a plain QR code. */
+export type DemoScanKind = 'WX_CODE' | 'QR_CODE';
+
+/** The person's choice: success, failure (or cancel), or a typed-in scanned code and its kind. */
+export type DemoSheetChoice = 'success' | 'fail' | { path: string; kind: DemoScanKind };
+
+/**
+ * Loads the sheet that asks the person: a component taking `DemoSheetProps` that emits `choose` with a
+ * `DemoSheetChoice` and `closed` once it has slid away. The app's start-up hands it over, so this layer knows no
+ * component.
+ */
+export type DemoSheetLoader = () => Promise<{ default: Component }>;
 
 const providerNames: Record<PayProvider, string> = {
   wxpay: '微信支付',
@@ -53,8 +77,8 @@ export function payLines(req: BridgePayRequest): string[] {
 }
 
 /** Shows the demo sheet (loaded on first use) and waits for the person's choice. */
-async function ask(props: DemoSheetProps): Promise<DemoSheetChoice> {
-  const { default: DemoBridgeSheet } = await import('@/components/demo-bridge-sheet/DemoBridgeSheet.vue');
+async function askWith(sheet: DemoSheetLoader, props: DemoSheetProps): Promise<DemoSheetChoice> {
+  const { default: DemoBridgeSheet } = await sheet();
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -101,7 +125,8 @@ async function notifyPaid(apiBaseUrl: string | undefined, orderInfo: unknown): P
 }
 
 /** The demo build's bridge: every native call asks the person how it should end. */
-export function createSimulatedBridge(opts: { apiBaseUrl?: string } = {}): DeviceBridge {
+export function createSimulatedBridge(opts: { sheet: DemoSheetLoader; apiBaseUrl?: string }): DeviceBridge {
+  const ask = (props: DemoSheetProps) => askWith(opts.sheet, props);
   const payWith = async (orderInfo: unknown, lines: string[]): Promise<boolean> => {
     const choice = await ask({ kind: 'pay', title: '确认支付', lines });
     const ok = choice === 'success';

@@ -1,5 +1,6 @@
 // Constant data the pages read: labels, tab lists, status tables and the colour themes.
 import type { ThemeItem } from '@/types/services';
+import type { RoutePath } from '@/framework';
 
 export interface StatusEntry {
   key: number;
@@ -19,6 +20,12 @@ export interface SetListEntry {
   url: string;
   /** "mT" starts a group with a gap above it. */
   class: string;
+}
+
+export interface PromotionLink {
+  title: string;
+  url: RoutePath;
+  value: string;
 }
 
 export interface LinkEntry {
@@ -130,7 +137,7 @@ export const $mConstDataConfig = {
     { title: '累计佣金', url: '/pages/distribution/brokerage/brokerage', value: '0.00' },
     { title: '当前佣金', url: '/pages/distribution/withdraw/withdraw', value: '0.00' },
     { title: '已提现佣金', url: '/pages/distribution/cash/list', value: '0.00' },
-  ],
+  ] satisfies PromotionLink[] as PromotionLink[],
   /** The personal page writes the member's order counters into `num`. */
   orderSectionList: [
     { title: '待付款', icon: 'balance-pay', url: '/pages/order/order?state=0', num: '0' },

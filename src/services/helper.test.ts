@@ -109,6 +109,7 @@ describe('handleBannerNavTo', () => {
 describe('$mRouter', () => {
   it('logs a refused route without its query and does not throw', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // @ts-expect-error a path the route table lacks
     await expect($mRouter.push({ route: '/pages/nowhere?code=SECRET' })).resolves.toBe(false);
     expect(warn.mock.calls.flat().join(' ')).toContain('/pages/nowhere');
     expect(warn.mock.calls.flat().join(' ')).not.toContain('SECRET');

@@ -1,6 +1,6 @@
 // The page helper: toasts, the page below, banner targets, sharing and the sign-in shortcut.
 import { device } from '@/platform';
-import { getCurrentPages, hasRoute, isTabRoute } from '@/framework';
+import { getCurrentPages, hasRoute, isTabRoute, type RouteUrl } from '@/framework';
 import { $mRouter } from './router';
 import { $mRoutesConfig } from './routes-config';
 
@@ -24,12 +24,13 @@ export function isWebUrl(text: string): boolean {
 }
 
 /** A page route of the table, with a leading "/"; undefined for anything else (addresses, other schemes, unknown paths). */
-function tableRoute(link: string): string | undefined {
+function tableRoute(link: string): RouteUrl | undefined {
   const route = link.startsWith('/') ? link : `/${link}`;
   // "//host" and "/\host" would be read as an address by some parsers; a route never starts so.
   if (/^\/[/\\]/.test(route) || /^\/?[a-z][a-z0-9+.-]*:/i.test(link)) return undefined;
   try {
-    return hasRoute(route) ? route : undefined;
+    // checked against the table just now
+    return hasRoute(route) ? (route as RouteUrl) : undefined;
   } catch {
     return undefined;
   }

@@ -1,5 +1,6 @@
 // Installs the services, page-wide values, filters and the message catalogue on every component.
 import type { App } from 'vue';
+import type { GlobalConfig, ThemeItem } from '@/types/services';
 import { createI18n, I18N_KEY } from '@/locale';
 import { $mStore } from './store';
 import { $http } from './http';
@@ -64,4 +65,19 @@ export function installServices(app: App, opts: { registerComponents?: (app: App
   const i18n = createI18n($mStore.getters.locale);
   props.$t = i18n.t;
   app.provide(I18N_KEY, i18n);
+}
+
+// What templates reach on every component, as installServices puts it there.
+type Services = typeof services;
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends Services {
+    moneySymbol: string;
+    singleSkuText: string;
+    globalConfig: GlobalConfig;
+    themeColor: ThemeItem;
+    CustomBar: number;
+    $filters: typeof filters;
+    $t: (key: string) => string;
+  }
 }

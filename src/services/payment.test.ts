@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/framework';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { commonApi } from '@/api/common';
@@ -27,7 +28,7 @@ const payBodies = () =>
     .map((r) => r.body);
 const bridgePays = () => fakeDevice().bridge.calls.filter((c) => c.method === 'pay');
 
-type Pay = (successRoute?: string, kind?: string) => Promise<void>;
+type Pay = (successRoute?: RouteUrl, kind?: string) => Promise<void>;
 const weixin: Pay = (route, kind) => $mPayment.weixinPay('order', DATA, route, 'login-code', kind);
 const ali: Pay = (route, kind) => $mPayment.aliPay('order', DATA, route, kind);
 const byteDance: Pay = (route, kind) => $mPayment.byteDancePay('order', DATA, route, kind);

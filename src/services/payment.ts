@@ -1,5 +1,5 @@
 // Pays shop orders: the server creates the payment, the device's payment service (or the balance) settles it.
-import { getCurrentPages } from '@/framework';
+import { getCurrentPages, type RouteUrl, type RoutePath } from '@/framework';
 import { device, type BridgePayRequest, type BridgePayResult, type PayProvider } from '@/platform';
 import { commonApi } from '@/api/common';
 import { shopApi } from '@/api/shop';
@@ -35,7 +35,7 @@ export interface PayCreateReply {
   config?: payConfig;
 }
 
-export const DEFAULT_SUCCESS_ROUTE = '/pages/user/money/success';
+export const DEFAULT_SUCCESS_ROUTE: RoutePath = '/pages/user/money/success';
 export const HOME_ROUTE = $mRoutesConfig.index.path;
 /** The kind a caller passes when a successful payment ends on the home screen. */
 export const PEER_PAY = 'peer_pay';
@@ -84,7 +84,7 @@ async function exclusive(chain: () => Promise<void>): Promise<void> {
   }
 }
 
-function leave(successRoute: string | undefined, kind: string | undefined): Promise<boolean> {
+function leave(successRoute: RouteUrl | undefined, kind: string | undefined): Promise<boolean> {
   if (kind === PEER_PAY) return $mRouter.reLaunch({ route: HOME_ROUTE });
   if (kind === BACK_AFTER_PAY && getCurrentPages().length > 1) return $mRouter.back();
   return $mRouter.redirectTo({ route: successRoute || DEFAULT_SUCCESS_ROUTE });
@@ -95,7 +95,7 @@ async function payThroughService(
   payType: 1 | 2 | 7,
   orderGroup: OrderGroup,
   data: string,
-  successRoute: string | undefined,
+  successRoute: RouteUrl | undefined,
   kind: string | undefined,
 ): Promise<void> {
   const reply = await $http.post<PayCreateReply>(
@@ -131,20 +131,20 @@ export const $mPayment = {
   weixinPay(
     orderGroup: OrderGroup,
     data: string,
-    successRoute?: string,
+    successRoute?: RouteUrl,
     _code?: string,
     kind?: string,
   ): Promise<void> {
     return exclusive(() => payThroughService('wxpay', 1, orderGroup, data, successRoute, kind));
   },
-  aliPay(orderGroup: OrderGroup, data: string, successRoute?: string, kind?: string): Promise<void> {
+  aliPay(orderGroup: OrderGroup, data: string, successRoute?: RouteUrl, kind?: string): Promise<void> {
     return exclusive(() => payThroughService('alipay', 2, orderGroup, data, successRoute, kind));
   },
-  byteDancePay(orderGroup: OrderGroup, data: string, successRoute?: string, kind?: string): Promise<void> {
+  byteDancePay(orderGroup: OrderGroup, data: string, successRoute?: RouteUrl, kind?: string): Promise<void> {
     return exclusive(() => payThroughService('bytedance', 7, orderGroup, data, successRoute, kind));
   },
   /** Pays from the member's balance; only a reply with code 200 counts as paid. */
-  balancePay(orderGroup: OrderGroup, data: string, successRoute?: string, kind?: string): Promise<void> {
+  balancePay(orderGroup: OrderGroup, data: string, successRoute?: RouteUrl, kind?: string): Promise<void> {
     return exclusive(async () => {
       const reply = await $http.post(shopApi.orderPay, buildPayBody(orderGroup, 5, data));
       if (reply.code !== 200) return;

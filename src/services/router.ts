@@ -1,8 +1,16 @@
 // Navigation by route ("/pages/x/y?k=v"). A refused route (not in the table) is logged and nothing else happens.
-import { isTabRoute, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/framework';
+import {
+  isTabRoute,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  type RouteUrl,
+} from '@/framework';
 
 export interface RouteOptions {
-  route: string;
+  route: RouteUrl;
 }
 
 /** The path alone: queries may hold codes or tokens, which never reach the log. */

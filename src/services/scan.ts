@@ -1,16 +1,16 @@
 import { readonly, ref } from 'vue';
 import { device, type ScanResult } from '@/platform';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
 
-const SHARED_BED = '/pages/slock/index';
+const SHARED_BED: RoutePath = '/pages/slock/index';
 const BED_CODE_PREFIX = 'pages/slock/index?scene=';
 
 export const unknownCodeText = '不能识别该二维码';
 
 /** The shared-bed home, with the bed's device number when there is one. */
-export function toSharedBed(scene?: string): string {
+export function toSharedBed(scene?: string): RouteUrl {
   return toRoute(SHARED_BED, { scene: scene || undefined });
 }
 
@@ -42,7 +42,7 @@ export function bedNumberOf(result: ScanResult): string | null {
  * Of the code's query only the device number is taken and encoded anew, so a crafted code cannot reach another
  * page or key.
  */
-export function bedRouteFromScan(result: ScanResult): string | null {
+export function bedRouteFromScan(result: ScanResult): RouteUrl | null {
   const scene = bedNumberOf(result);
   // A code without a number still opens the bed page, which then asks for a scan before any payment.
   return scene === null ? null : toSharedBed(scene);

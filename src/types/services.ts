@@ -90,17 +90,3 @@ export interface GlobalConfig {
   styleUserIsOpen: boolean;
   miniProgramRegisterGetMobile: boolean;
 }
-
-type Services = typeof import('@/services/index').services;
-
-declare module 'vue' {
-  interface ComponentCustomProperties extends Services {
-    moneySymbol: string;
-    singleSkuText: string;
-    globalConfig: GlobalConfig;
-    themeColor: ThemeItem;
-    CustomBar: number;
-    $filters: typeof import('@/services/filters').filters;
-    $t: (key: string) => string;
-  }
-}

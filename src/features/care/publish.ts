@@ -1,5 +1,6 @@
 // Publishing a demand and paying its order, shared by the care-worker and escort forms: the dates with their
 // bounds, the chain demandCreate → order → openid → app pay form, and the duplicate path of code 430.
+import type { RouteUrl } from '@/framework';
 import { ref, type Ref } from 'vue';
 import { device } from '@/platform';
 import { demandApi } from '@/api/demand';
@@ -85,7 +86,7 @@ export interface PublishOptions {
   /** The service's pay endpoint (app pay form). */
   payPath: string;
   /** Opened after a successful payment. */
-  successRoute: string;
+  successRoute: RouteUrl;
 }
 
 function idOf(v: unknown): string | number | undefined {

@@ -19,13 +19,13 @@ const stub = (name: string) => () =>
 // The order pages' wiring: the list, its view, and the actions a native shell calls.
 const listPage = (service: CareService) => () =>
   Promise.resolve({
-    default: defineComponent({
-      setup(_p, { expose }) {
+    default: {
+      setup(_p: unknown, { expose }: { expose: (exposed: Record<string, unknown>) => void }) {
         const list = useCareOrderList(service);
         expose({ openAction: list.actions.open, openEvaluation: list.evaluation.pingjiaAction });
         return () => h(CareOrderView, { list });
       },
-    }),
+    },
   });
 
 const routes: RouteDef[] = [

@@ -1,5 +1,5 @@
 // The checkout list: what every screen that starts a shop order hands to the order page, one entry per merchant.
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { isRecord } from '@/services/records';
 
 export const ORDER_CREATE_ROUTE = '/pages/order/create/order';
@@ -65,7 +65,7 @@ export function checkoutText(list: readonly CheckoutItem[]): string {
 }
 
 /** The order page's route for a list (and the pick-up code it redeems); every value encoded. */
-export function toOrderCreate(list: readonly CheckoutItem[], codeNo?: string): string {
+export function toOrderCreate(list: readonly CheckoutItem[], codeNo?: string): RouteUrl {
   return toRoute(ORDER_CREATE_ROUTE, { data: checkoutText(list), code_no: codeNo });
 }
 

@@ -5,7 +5,7 @@ import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { authApi } from '@/api/auth';
 import { wechatLoginPath } from '@/api/query';
-import { getCurrentPages } from '@/framework';
+import { getCurrentPages, type RouteUrl } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
@@ -47,7 +47,7 @@ export const wechatGroup = (platform: string): string =>
 /** A provider's failure text up to its first ",". */
 export const firstPart = (message: string): string => message.split(',')[0] ?? '';
 
-export type ReturnStep = { kind: 'back'; delta: number } | { kind: 'relaunch'; route: string };
+export type ReturnStep = { kind: 'back'; delta: number } | { kind: 'relaunch'; route: RouteUrl };
 
 /**
  * Where a WeChat-code sign-in goes: back to the page that was on top when "backToPage" was stored (depth minus

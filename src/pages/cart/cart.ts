@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { stopPullDownRefresh, toRoute } from '@/framework';
+import { stopPullDownRefresh, toRoute, type RouteUrl } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { cartCheckout, toOrderCreate, type CheckoutItem } from '@/features/shop/checkout';
 import { sum, wholeOf, type LadderTier } from '@/features/shop/totals';
@@ -532,7 +532,7 @@ export function useCart() {
     if (!$mStore.getters.hasLogin) saveReturnRoute(CART_ROUTE);
   }
 
-  function navTo(route: string): void {
+  function navTo(route: RouteUrl): void {
     gate();
     void $mRouter.push({ route });
   }

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { removeTabBarBadge, setTabBarBadge, toRoute } from '@/framework';
+import { removeTabBarBadge, setTabBarBadge, toRoute, type RouteUrl } from '@/framework';
 import { commonApi } from '@/api/common';
 import { merchantsApi } from '@/api/merchants';
 import { $http } from '@/services/http';
@@ -30,7 +30,7 @@ export interface MerchantRow {
 export const stripOf = (row: MerchantRow): productItem[] => listOf<productItem>(row.product);
 
 /** A card's merchant page: opened on the category of its first strip product ("cate_id=" empty without one). */
-export function toMerchant(row: MerchantRow): string {
+export function toMerchant(row: MerchantRow): RouteUrl {
   const first = stripOf(row)[0];
   return toRoute(MERCHANT_ROUTE, {
     id: row.merchant_id,

@@ -1,6 +1,7 @@
 // The promoter centre: the promoter's record and counters, the promoter functions, copying texts, and the way back to
 // the personal page for a member who is no promoter any more.
 import { ref } from 'vue';
+import { routeFromText } from '@/framework';
 import { device } from '@/platform';
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
@@ -105,7 +106,8 @@ export function useDistribution() {
       $mHelper.toast('您已经是区域代理，请点击用户信息进行查看');
       return Promise.resolve(false);
     }
-    return $mRouter.push({ route });
+    // the menu's routes come from the constant data, written as texts
+    return $mRouter.push({ route: routeFromText(route) });
   }
 
   function leave(): void {

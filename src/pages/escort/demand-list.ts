@@ -1,6 +1,6 @@
 // The published demands of one service type: row reading, the state table, the tip rule and the list's steps.
 import { computed, ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { demandApi } from '@/api/demand';
 import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -9,9 +9,9 @@ import { useLongPressDelete } from '@/services/long-press';
 import { isRecord } from '@/services/records';
 import { textOf, toInt } from '@/services/care-values';
 
-export const SIGNUP_LIST = '/pages/escort/demand-sginup-list';
-export const HU_PROGRESS = '/pages/huli/hu-process-list';
-export const ESCORT_PROGRESS = '/pages/escort/escort-process-list';
+export const SIGNUP_LIST: RoutePath = '/pages/escort/demand-sginup-list';
+export const HU_PROGRESS: RoutePath = '/pages/huli/hu-process-list';
+export const ESCORT_PROGRESS: RoutePath = '/pages/escort/escort-process-list';
 export const DELETE_QUESTION = '确定要删除发布的需求吗？';
 
 /** The fields of a demand row the list reads. */
@@ -53,11 +53,11 @@ export function decodeDemandJson(raw: unknown): DemandDetails {
 export interface DemandState {
   tag: string;
   tagType: string;
-  button?: { text: string; route: string };
+  button?: { text: string; route: RouteUrl };
 }
 
 /** The progress page of a service type: escorts for type 1, care workers for every other type. */
-export function progressRoute(type: unknown, demandId: number | string): string {
+export function progressRoute(type: unknown, demandId: number | string): RouteUrl {
   return toRoute(toInt(type) === 1 ? ESCORT_PROGRESS : HU_PROGRESS, { demand_id: demandId });
 }
 

@@ -1,7 +1,7 @@
 // The care-worker demand form: its state, the pickers' hand-backs, the notices and publishing.
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { device } from '@/platform';
-import { toRoute } from '@/framework';
+import { toRoute, type RoutePath } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -26,10 +26,10 @@ import { useDemandDates, usePublishDemand } from '@/features/care/publish';
 import { textOf as text } from '@/services/records';
 
 export const CARE_TYPE = 0;
-export const HOSPITAL_PICKER = '/pages/public/hospital';
-export const PATIENT_LIST = '/pages/huli/patient/patient';
+export const HOSPITAL_PICKER: RoutePath = '/pages/public/hospital';
+export const PATIENT_LIST: RoutePath = '/pages/huli/patient/patient';
 export const CARE_DEMANDS = '/pages/escort/demand-list?type=0';
-export const SIGN_IN = '/pages/public/logintype';
+export const SIGN_IN: RoutePath = '/pages/public/logintype';
 export const LOW_PRICE_TEXT = '您的价格低于市场价，可能接单的护工较少哦';
 export const PRICE_INVALID_TEXT = '请填写大于0的每日价格';
 

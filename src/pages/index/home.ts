@@ -2,7 +2,7 @@
 import { ref, watch, type Ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { preloadImages, startPrefetch, toRoute, type Prefetch } from '@/framework';
+import { preloadImages, startPrefetch, toRoute, type Prefetch, type RouteUrl } from '@/framework';
 import { commonApi } from '@/api/common';
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
@@ -20,7 +20,7 @@ export const PRODUCT_PAGE = $mRoutesConfig.product.path;
 
 export interface HomeTile {
   text: string;
-  route: string;
+  route: RouteUrl;
   /** Vant icon drawn in the tile's circle. */
   icon: string;
   color: string;
@@ -58,7 +58,7 @@ export function formatPrice(price: unknown): string {
 }
 
 /** The product page of a hot product. */
-export function toProduct(item: productItem): string {
+export function toProduct(item: productItem): RouteUrl {
   return toRoute(PRODUCT_PAGE, { id: item.id });
 }
 
@@ -187,7 +187,7 @@ export function useHome() {
     loading.value = false;
   }
 
-  function navTo(route: string, type?: 'sub'): Promise<boolean> {
+  function navTo(route: RouteUrl, type?: 'sub'): Promise<boolean> {
     return type === 'sub' ? $mRouter.push({ route }) : $mRouter.switchTab({ route });
   }
 
@@ -195,7 +195,7 @@ export function useHome() {
     return $mHelper.handleBannerNavTo(item.jump_type, item.jump_link, item.id);
   }
 
-  function navToDetail(route: string, _item: productItem): Promise<boolean> {
+  function navToDetail(route: RouteUrl, _item: productItem): Promise<boolean> {
     return $mRouter.push({ route });
   }
 

@@ -1,15 +1,15 @@
 // The bed service's news: a paged list of articles and the article page.
 import { ref } from 'vue';
-import { setNavigationBarTitle, stopPullDownRefresh, toRoute } from '@/framework';
+import { setNavigationBarTitle, stopPullDownRefresh, toRoute, type RoutePath } from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { $http, type QueryParams } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { isRecord } from '@/services/records';
 
-export const NEWS_DETAIL_ROUTE = '/pages/lock/detail';
+export const NEWS_DETAIL_ROUTE: RoutePath = '/pages/lock/detail';
 /** Where a shared article opens. */
-export const SHARED_NOTICE_ROUTE = '/pages/public/notice/detail';
+export const SHARED_NOTICE_ROUTE: RoutePath = '/pages/public/notice/detail';
 
 /** A row of the article list. */
 export interface ArticleRow {

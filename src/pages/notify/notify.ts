@@ -2,7 +2,7 @@
 // row swipe that opens "删除", and the unread count and icon badge routines.
 import { ref } from 'vue';
 import { device } from '@/platform';
-import { removeTabBarBadge, toRoute } from '@/framework';
+import { routeFromText, buildRoute, removeTabBarBadge, toRoute, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
@@ -52,12 +52,15 @@ const VIRTUAL_KINDS = [
 ];
 
 /** The route a notification opens, by its subject's kind; the subject's id is encoded into it. */
-export function notifyRoute(row: NotifyRow): string {
+export function notifyRoute(row: NotifyRow): RouteUrl {
   const kind = textOf(row.notify?.target_type);
   const id = textOf(row.notify?.target_id);
   if (ORDER_KINDS.includes(kind)) return toRoute('/pages/order/detail', { id });
-  if (WHOLESALE_KINDS.includes(kind)) return toRoute('/pages/marketing/wholesale/detail', { id });
-  if (BARGAIN_KINDS.includes(kind)) return toRoute('/pages/marketing/bargain/detail', { id });
+  // the two marketing pages are not in the route table: the router refuses them
+  if (WHOLESALE_KINDS.includes(kind))
+    return routeFromText(buildRoute('/pages/marketing/wholesale/detail', { id }));
+  if (BARGAIN_KINDS.includes(kind))
+    return routeFromText(buildRoute('/pages/marketing/bargain/detail', { id }));
   if (kind === 'coupon_give') return '/pages/user/coupon/coupon?type=1';
   if (VIRTUAL_KINDS.includes(kind)) return toRoute('/pages/user/virtual/detail', { id });
   return HOME_ROUTE;
@@ -235,7 +238,7 @@ export function useNotify() {
   const handleClearNotify = (ids: (number | string)[]) =>
     run(() => $http.post(memberApi.notifyClear, { notify_ids: ids }, { silent: true }), false);
 
-  function navToLogin(route: string): Promise<boolean> {
+  function navToLogin(route: RouteUrl): Promise<boolean> {
     return $mRouter.push({ route });
   }
 

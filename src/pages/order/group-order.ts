@@ -1,4 +1,5 @@
 // The all-orders hub: one row per kind of order, each opening its list on the first tab.
+import type { RouteUrl } from '@/framework';
 import { ref } from 'vue';
 import { $mRouter } from '@/services/router';
 import { storedUserInfo } from '@/services/user-info';
@@ -6,7 +7,7 @@ import type { MemberInfo } from '@/types/services';
 
 export interface OrderKindRow {
   title: string;
-  route: string;
+  route: RouteUrl;
 }
 
 // The shop list shows tab state + 1, the bed list tab 0 without a state, the service lists tab state − 1.
@@ -25,7 +26,7 @@ export function useGroupOrder() {
     userInfo.value = storedUserInfo();
   }
 
-  function navTo(route: string): Promise<boolean> {
+  function navTo(route: RouteUrl): Promise<boolean> {
     return $mRouter.push({ route });
   }
 

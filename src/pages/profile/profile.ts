@@ -1,11 +1,15 @@
 // The personal page: the member record loaded on every show, its stored copy, the entry gate and the page's helpers.
 import { computed, inject, ref } from 'vue';
 import {
+  buildRoute,
   removeTabBarBadge,
+  routeFromText,
   setNavigationBarRedDot,
   setNavigationBarTitle,
   setTabBarItem,
   toRoute,
+  type RouteUrl,
+  type RoutePath,
 } from '@/framework';
 import { createI18n, I18N_KEY, type I18n, type LocaleName } from '@/locale';
 import { memberApi } from '@/api/member';
@@ -25,23 +29,23 @@ import { isRecord, listOf } from '@/services/records';
 import type { MemberInfo } from '@/types/services';
 import { isSet } from '@/features/member/records';
 
-export const SETTINGS_ROUTE = '/pages/set/set';
-export const NOTIFY_ROUTE = '/pages/notify/notify';
-export const USERINFO_ROUTE = '/pages/user/userinfo/userinfo';
-export const QRCODE_ROUTE = '/pages/store/qrcode';
-export const DISTRIBUTION_ROUTE = '/pages/distribution/index';
+export const SETTINGS_ROUTE: RoutePath = '/pages/set/set';
+export const NOTIFY_ROUTE: RoutePath = '/pages/notify/notify';
+export const USERINFO_ROUTE: RoutePath = '/pages/user/userinfo/userinfo';
+export const QRCODE_ROUTE: RoutePath = '/pages/store/qrcode';
+export const DISTRIBUTION_ROUTE: RoutePath = '/pages/distribution/index';
 /** Opens nothing while the member's card has status 0. */
-export const CENTER_ROUTE = '/pages/user/account/center';
-/** Needs no sign-in (reached only from constant data). */
+export const CENTER_ROUTE: RoutePath = '/pages/user/account/center';
+/** Needs no sign-in (reached only from constant data). Not in the route table: the router refuses it. */
 export const NOTICE_ROUTE = '/pages/index/notice/notice';
-export const SHARE_PATH = '/pages/index/index';
+export const SHARE_PATH: RoutePath = '/pages/index/index';
 
 const PIC = '/static/newindex';
 
 export interface OrderEntry {
   text: string;
   picture: string;
-  route: string;
+  route: RouteUrl;
 }
 
 export const orderEntries: readonly OrderEntry[] = [
@@ -80,7 +84,7 @@ export const serviceRows: readonly ServiceRow[] = [
 
 export interface PromotionEntry {
   title: string;
-  url: string;
+  url: RouteUrl;
   value: string | number;
 }
 
@@ -117,6 +121,7 @@ export function sharePath(promoCode: unknown): string {
   return toRoute(SHARE_PATH, { promo_code: code });
 }
 
+// These product pages are not in the route table (yet): the router refuses them as it refuses any unknown route.
 const productRoutes: Record<string, string> = {
   discount: '/pages/marketing/discount/product',
   bargain: '/pages/marketing/bargain/product',
@@ -125,9 +130,9 @@ const productRoutes: Record<string, string> = {
 };
 
 /** The product page of a marketing type; any other type opens the shop's product page. */
-export function productRoute(type: unknown, id: string | number): string {
-  const path = (typeof type === 'string' && productRoutes[type]) || '/pages/product/product';
-  return toRoute(path, { id });
+export function productRoute(type: unknown, id: string | number): RouteUrl {
+  const marketing = typeof type === 'string' ? productRoutes[type] : undefined;
+  return marketing ? routeFromText(buildRoute(marketing, { id })) : toRoute('/pages/product/product', { id });
 }
 
 // ---------------------------------------------------------------- layout filters
@@ -272,13 +277,14 @@ export function useProfile() {
     storeUserInfo(record);
   }
 
-  /** The entry gate. */
-  function navTo(route?: string): Promise<boolean> {
-    if (!route) return Promise.resolve(false);
+  /** The entry gate; its routes come from the page's rows and the constant data. */
+  function navTo(text?: string): Promise<boolean> {
+    if (!text) return Promise.resolve(false);
+    const route = routeFromText(text);
     const card = userInfo.value.member_card;
     if (route === CENTER_ROUTE && isRecord(card) && (card.status === 0 || card.status === '0'))
       return Promise.resolve(false);
-    if (route === NOTICE_ROUTE || hasLogin.value) return $mRouter.push({ route });
+    if (text === NOTICE_ROUTE || hasLogin.value) return $mRouter.push({ route });
     clearReturnRoute();
     return $mRouter.push({ route: LOGIN_TYPE_ROUTE });
   }

@@ -1,5 +1,7 @@
 // The settings page: the settings list with the cache size and the version, the push switch, the theme, signing
 // out and deleting the account.
+import { routeFromText } from '@/framework';
+import type {} from '@/framework';
 import { ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -125,7 +127,7 @@ export function useSettings() {
     if (!entry.url) return;
     if (entry.url === 'clearCache') return clearCache();
     if (entry.url === 'versionUpgrade') return versionUpgrade();
-    await $mRouter.push({ route: entry.url });
+    await $mRouter.push({ route: routeFromText(entry.url) });
   }
 
   /** The switch turned by the member: posted, and turned back when the server refuses. */

@@ -7,15 +7,16 @@ import type { ScanResult } from '@/platform';
 import { $mStore } from '@/services/store';
 import { $mWebsocket } from '@/services/websocket';
 import { globalConfig } from '@/services/global-config';
+import { routes } from '@/pages';
 
 const stub = (name: string) => () =>
   Promise.resolve({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, name) }) });
 
-const routes: RouteDef[] = [
+const table: RouteDef[] = [
   { path: '/pages/index/index', title: '首页', tab: true, load: stub('home') },
   { path: '/pages/profile/profile', title: '我的', tab: true, load: stub('profile') },
   { path: '/pages/slock/index', title: '澄和伴智能陪护', ownBar: true, load: () => import('./index.vue') },
-  { path: '/pages/lock/success', title: '开锁取设备', load: () => import('../lock/success.vue') },
+  routes.find((r) => r.path === '/pages/lock/success') as RouteDef,
   { path: '/pages/lock/order', title: '我的订单', load: stub('orders') },
   { path: '/pages/product/product', title: '商品', load: stub('product') },
   { path: '/pages/public/logintype', title: '登录', load: stub('logintype') },
@@ -72,7 +73,7 @@ function signIn(): void {
 }
 
 async function open(entry = '/pages/slock/index?scene=SB01'): Promise<MountedApp> {
-  const app = mountApp({ routes, entry });
+  const app = mountApp({ routes: table, entry });
   await app.flush();
   return app;
 }

@@ -3,7 +3,14 @@
 import { computed, ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { getCurrentPages, stopPullDownRefresh, toRoute, type PageQuery } from '@/framework';
+import {
+  getCurrentPages,
+  stopPullDownRefresh,
+  toRoute,
+  type PageQuery,
+  type RouteUrl,
+  type RoutePath,
+} from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { authApi } from '@/api/auth';
 import { memberApi } from '@/api/member';
@@ -24,19 +31,19 @@ import type { MemberInfo, SignInRecord } from '@/types/services';
 import { isRecord, listOf } from '@/services/records';
 import type { BedOrderRow, LockConfig } from '@/features/beds/records';
 
-export const SHARED_BED_ROUTE = '/pages/slock/index';
-export const HOME_ROUTE = '/pages/index/index';
-export const PROFILE_ROUTE = '/pages/profile/profile';
-export const LOGINTYPE_ROUTE = '/pages/public/logintype';
-export const LOCK_ORDER_ROUTE = '/pages/lock/order';
-export const LOCK_SUCCESS_ROUTE = '/pages/lock/success';
-export const PRODUCT_ROUTE = '/pages/product/product';
+export const SHARED_BED_ROUTE: RoutePath = '/pages/slock/index';
+export const HOME_ROUTE: RoutePath = '/pages/index/index';
+export const PROFILE_ROUTE: RoutePath = '/pages/profile/profile';
+export const LOGINTYPE_ROUTE: RoutePath = '/pages/public/logintype';
+export const LOCK_ORDER_ROUTE: RoutePath = '/pages/lock/order';
+export const LOCK_SUCCESS_ROUTE: RoutePath = '/pages/lock/success';
+export const PRODUCT_ROUTE: RoutePath = '/pages/product/product';
 
 /** A mobile number the deposit accepts: 1 and ten more digits. */
 export const MOBILE_RULE = /^1[0-9]{10}$/;
 
 /** The success page of a paid deposit, with the how-to picture (encoded: the address is the server's). */
-export function toLockSuccess(image: unknown): string {
+export function toLockSuccess(image: unknown): RouteUrl {
   return toRoute(LOCK_SUCCESS_ROUTE, { image: typeof image === 'string' ? image : '' });
 }
 
@@ -146,7 +153,7 @@ export function useSharedBed() {
   // ---------------------------------------------------------------- navigation
 
   /** "call" dials the bed hotline after asking; anything else is a route to push. */
-  function navTo(target: string): void {
+  function navTo(target: RouteUrl | 'call'): void {
     if (target !== 'call') {
       void $mRouter.push({ route: target });
       return;

@@ -1,4 +1,5 @@
 // The store home: settles on a store (the stored one, else the nearest) and lists its services.
+import type { RouteUrl } from '@/framework';
 import { ref, shallowRef } from 'vue';
 import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
@@ -120,7 +121,7 @@ export function useStoreHome() {
     $mHelper.toast(NOT_OPEN_TEXT);
   }
 
-  function navTo(route: string): Promise<boolean> {
+  function navTo(route: RouteUrl): Promise<boolean> {
     return $mRouter.push({ route });
   }
 

@@ -1,4 +1,5 @@
 // Records and rules the store pages share: the chosen store in storage, reply rows, distances.
+import type { RoutePath } from '@/framework';
 import { isRecord, listOf } from '@/services/records';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -23,14 +24,14 @@ export interface storeService {
   [key: string]: unknown;
 }
 
-export const STORE_HOME = '/pages/store/index';
-export const STORE_LIST = '/pages/store/storelist';
-export const BUY_PACKAGE = '/pages/store/buyservicepackage';
-export const MY_PACKAGES = '/pages/store/myservicepackage';
-export const MY_APPOINTMENTS = '/pages/store/myappointment';
-export const MY_VERIFICATIONS = '/pages/store/myverification';
-export const MEMBER_CODE = '/pages/store/qrcode';
-export const PROFILE_PAGE = '/pages/user/userinfo/userinfo';
+export const STORE_HOME: RoutePath = '/pages/store/index';
+export const STORE_LIST: RoutePath = '/pages/store/storelist';
+export const BUY_PACKAGE: RoutePath = '/pages/store/buyservicepackage';
+export const MY_PACKAGES: RoutePath = '/pages/store/myservicepackage';
+export const MY_APPOINTMENTS: RoutePath = '/pages/store/myappointment';
+export const MY_VERIFICATIONS: RoutePath = '/pages/store/myverification';
+export const MEMBER_CODE: RoutePath = '/pages/store/qrcode';
+export const PROFILE_PAGE: RoutePath = '/pages/user/userinfo/userinfo';
 
 export { isRecord, listOf as recordsOf };
 

@@ -1,7 +1,7 @@
 // The order actions of the list, the search results and the detail, through one dispatcher. Each chain keeps its
 // order busy until it has ended (request, toast, reload), so a second tap starts nothing; the navigations of "再次购买"
 // and "立即支付" ignore a second tap while they run. Timers that belong to the page go when it closes.
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { device } from '@/platform';
 import { memberApi } from '@/api/member';
 import { shopApi } from '@/api/shop';
@@ -89,7 +89,7 @@ export function useOrderOperations(hooks: OrderOperationHooks) {
     }
   }
 
-  async function navigate(route: string): Promise<void> {
+  async function navigate(route: RouteUrl): Promise<void> {
     if (navigating) return;
     navigating = true;
     try {

@@ -1,6 +1,6 @@
 // The patients of one service type: a picker that hands the chosen patient back to the demand form.
 import { ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -11,7 +11,7 @@ import { useLongPressDelete } from '@/services/long-press';
 import { toInt } from '@/services/care-values';
 import type { PatientData } from '@/features/care/patient';
 
-export const PATIENT_FORM = '/pages/huli/patient/manage';
+export const PATIENT_FORM: RoutePath = '/pages/huli/patient/manage';
 export const DELETE_QUESTION = '确定要删除该病人吗';
 
 export const isDefaultPatient = (p: PatientData): boolean => toInt(p.is_default) === 1;
@@ -21,7 +21,7 @@ export function toPatientForm(
   option: 'add' | 'edit',
   type: string,
   opts: { id?: number | string; first?: boolean } = {},
-): string {
+): RouteUrl {
   return toRoute(PATIENT_FORM, { option, id: opts.id, first: opts.first ? 'true' : undefined, type });
 }
 

@@ -6,10 +6,10 @@ import { writtenPaths } from '@/api/paths';
 import { routes as appRoutes } from '@/pages';
 import { $mRouter } from '@/services/router';
 import { locationExplainText, locationRefusedText } from '@/services/location-flow';
-import type { RouteDef } from '@/framework';
+import { routeFromText, type RouteDef, type RoutePath } from '@/framework';
 import type { City } from '@/features/location/city';
 
-const CITY = '/pages/public/location/city';
+const CITY: RoutePath = '/pages/public/location/city';
 
 const c = (id: number, title: string, pinyin: string, extra: Partial<City> = {}): City => ({
   id,
@@ -55,7 +55,7 @@ function serveCities(
 async function openPicker(query = '') {
   const app = mountApp({ routes, entry: '/pages/opener/opener' });
   await app.flush();
-  await $mRouter.push({ route: `${CITY}${query}` });
+  await $mRouter.push({ route: routeFromText(`${CITY}${query}`) });
   await app.flush();
   return app;
 }

@@ -4,13 +4,13 @@ import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { merchantsApi } from '@/api/merchants';
-import { stopPullDownRefresh } from '@/framework';
+import { stopPullDownRefresh, type RoutePath } from '@/framework';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { runLocationFlow, type Coordinates } from '@/services/location-flow';
 
-export const HOME_ROUTE = '/pages/index/index';
+export const HOME_ROUTE: RoutePath = '/pages/index/index';
 export const NO_CITY_TEXT = '获取定位失败';
 export const UNKNOWN_DISTANCE = '未知距离';
 

@@ -1,6 +1,6 @@
 // The shop's announcements, all of them or one merchant's, page by page.
 import { ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { commonApi } from '@/api/common';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -19,7 +19,7 @@ export interface AnnounceRow {
 export const DETAIL_ROUTE = '/pages/public/notice/detail';
 
 export const announceTime = (row: AnnounceRow): string => formatUnix(row.created_at, 'YYYY-MM-DD HH:mm');
-export const detailRoute = (row: AnnounceRow): string => toRoute(DETAIL_ROUTE, { id: textOf(row.id) });
+export const detailRoute = (row: AnnounceRow): RouteUrl => toRoute(DETAIL_ROUTE, { id: textOf(row.id) });
 
 export function useNotice() {
   /** The query's merchant; an empty one counts as none. */
@@ -48,7 +48,7 @@ export function useNotice() {
     return reload();
   }
 
-  const navTo = (route: string) => $mRouter.push({ route });
+  const navTo = (route: RouteUrl) => $mRouter.push({ route });
 
   return {
     announceList: paging.list,

@@ -1,7 +1,7 @@
 // Invoice titles: the paged list (reload on show, long press deletes, `source` 1 hands a title back) and the
 // texts both lists show of a title.
 import { ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
@@ -34,7 +34,7 @@ export const taxNumberText = (item: { duty_paragraph?: unknown }): string =>
   textOf(item.duty_paragraph).trim() || NO_TAX_NUMBER;
 export const isDefaultInvoice = (item: InvoiceItem): boolean => toInt(item.is_default) === 1;
 
-export function toInvoiceForm(type: 'add' | 'edit', id?: unknown): string {
+export function toInvoiceForm(type: 'add' | 'edit', id?: unknown): RouteUrl {
   return toRoute(INVOICE_FORM, { type, id: type === 'edit' ? textOf(id) : undefined });
 }
 

@@ -1,6 +1,6 @@
 // The account page and the points page: the member's balance, points and growth value, and their logs.
 import { computed, ref } from 'vue';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteUrl, type RoutePath } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -10,12 +10,12 @@ import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
 
-export const INTEGRAL_ROUTE = '/pages/user/account/integral';
-export const SHOP_TAB = '/pages/category/category';
+export const INTEGRAL_ROUTE: RoutePath = '/pages/user/account/integral';
+export const SHOP_TAB: RoutePath = '/pages/category/category';
 export const GROWTH = 'user_growth';
 export const RECHARGE_ROUTE = '/pages/user/account/recharge';
 
-export const accountLinks: readonly { title: string; icon: string; route: string }[] = [
+export const accountLinks: readonly { title: string; icon: string; route: RouteUrl }[] = [
   { title: '账单记录', icon: 'icondaifukuan', route: '/pages/user/account/bill' },
   { title: '充值记录', icon: 'iconchongzhijilu', route: '/pages/user/account/bill?state=2' },
   {
@@ -58,7 +58,7 @@ export function useAccount() {
     }
   }
 
-  function navTo(route: string): Promise<boolean> {
+  function navTo(route: RouteUrl): Promise<boolean> {
     return $mRouter.push({ route });
   }
 
@@ -139,7 +139,7 @@ export function useIntegral() {
     return $mRouter.reLaunch({ route: SHOP_TAB });
   }
 
-  function navTo(route: string): Promise<boolean> {
+  function navTo(route: RouteUrl): Promise<boolean> {
     return $mRouter.push({ route });
   }
 

@@ -1,6 +1,6 @@
 // The membership card purchase: the newest card, its benefits and price rules, and the payment of one rule.
 import { ref } from 'vue';
-import { toRoute } from '@/framework';
+import { buildRoute, routeFromText, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -9,6 +9,7 @@ import { failureText } from '@/services/paging';
 import { isRecord, listOf } from '@/services/records';
 import { textOf as priceText } from '@/services/records';
 
+// Not in the route table: the router refuses it.
 export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';
 export const PROTOCOL_ROUTE = '/pages/user/account/protocol?type=protocol_member_card';
 
@@ -113,12 +114,14 @@ export function useToVip() {
     }
   }
 
-  function navTo(route: string): Promise<boolean> {
+  function navTo(route: RouteUrl): Promise<boolean> {
     return $mRouter.push({ route });
   }
 
   function toEquity(item: LevelEquity): Promise<boolean> {
-    return navTo(toRoute(LEVEL_EQUITY_ROUTE, { id: item.id === undefined ? '' : String(item.id) }));
+    return navTo(
+      routeFromText(buildRoute(LEVEL_EQUITY_ROUTE, { id: item.id === undefined ? '' : String(item.id) })),
+    );
   }
 
   return {

@@ -1,7 +1,7 @@
 // The member's consignees: a paged list that reloads on every show, deletes on a long press and, opened by the
 // order page with `source` 1, hands the tapped consignee back.
 import { ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
@@ -37,7 +37,7 @@ export interface AddressData {
 export const isDefaultAddress = (a: AddressData): boolean => toInt(a.is_default) === 1;
 
 /** The form's route: add (with `first` for the member's first consignee) or edit one. */
-export function toAddressForm(type: 'add' | 'edit', opts: { id?: unknown; first?: boolean } = {}): string {
+export function toAddressForm(type: 'add' | 'edit', opts: { id?: unknown; first?: boolean } = {}): RouteUrl {
   if (type === 'edit') return toRoute(ADDRESS_FORM, { type, id: textOf(opts.id) });
   return toRoute(ADDRESS_FORM, { type, first: opts.first ? 'true' : undefined });
 }

@@ -1,6 +1,6 @@
 // The member's coupons in three lists (valid, used, invalid), each paged on its own.
 import { computed, ref, shallowRef } from 'vue';
-import { pageScrollTo } from '@/framework';
+import { pageScrollTo, type RouteUrl, type RoutePath } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -38,7 +38,7 @@ export const couponTabs: readonly { key: CouponKey; state: number; text: string 
 ];
 
 /** The shop tab, where a valid coupon is used. */
-export const USE_ROUTE = '/pages/category/category';
+export const USE_ROUTE: RoutePath = '/pages/category/category';
 
 /** The products a coupon can be used on (records only). */
 export function usableProducts(coupon: Coupon): CouponProduct[] {
@@ -142,7 +142,7 @@ export function useCoupons() {
     return load(typeClass.value, 'more');
   }
 
-  function navTo(route: string): Promise<boolean> {
+  function navTo(route: RouteUrl): Promise<boolean> {
     return $mRouter.reLaunch({ route });
   }
 

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import dayjs from 'dayjs';
 import { device } from '@/platform';
-import { toRoute } from '@/framework';
+import { toRoute, type RoutePath } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
@@ -15,7 +15,7 @@ import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
 import { textOf } from '@/services/records';
 
-export const MOBILE_ROUTE = '/pages/user/userinfo/mobile';
+export const MOBILE_ROUTE: RoutePath = '/pages/user/userinfo/mobile';
 export const DEFAULT_DATE = '1960-01-01';
 export const NO_DATE_TEXT = '请选择日期';
 export const SAVED_TEXT = '恭喜您, 资料修改成功!';
