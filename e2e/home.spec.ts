@@ -39,7 +39,7 @@ test('"社区超市" switches to the shop tab, a service tile opens its page and
 
   await tiles.filter({ hasText: '社区超市' }).click();
   await expect(page).toHaveURL(/#\/pages\/category\/category/);
-  await expect(page.getByText('页面建设中')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '社区商城' })).toBeVisible();
 
   await page.locator('.qy-tab-bar').getByText('首页').click();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);

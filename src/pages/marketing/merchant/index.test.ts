@@ -159,6 +159,20 @@ describe('merchant page and storefront: opening', () => {
     expect(find(app, 'product-row')).toHaveLength(3);
   });
 
+  it('a failed first product page shows its reason, not "暂无商品"; the banner waits, the bar loads; a retry lists', async () => {
+    const t = serve();
+    t.on('GET', shopApi.productList, { code: 500, data: null, message: '服务繁忙' });
+    const app = await openStore();
+    expect(find(app, 'no-product')).toHaveLength(0);
+    expect(text(app, 'list-error')).toContain('服务繁忙');
+    expect(fakeDevice().transport.to(commonApi.advList)).toHaveLength(0);
+    expect(fakeDevice().transport.to(shopApi.cartItemIndexByMerchant)).toHaveLength(1);
+    expect(app.view().find('.qy-loading').exists() && app.view().find('.qy-loading').isVisible()).toBe(false);
+    t.on('GET', shopApi.productList, ok(rows(2)));
+    await app.tap('list-retry');
+    expect(find(app, 'product-row')).toHaveLength(2);
+  });
+
   it('a failed merchant shows its reason and "重新加载", and no storefront until it loads', async () => {
     const t = serve();
     t.on('GET', merchantsApi.merchantView, { code: 404, data: null, message: '商户不存在' });
