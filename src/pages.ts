@@ -271,7 +271,11 @@ const table = [
     pullDownColor: PULL_COLOR,
     load: () => import('./pages/public/notice/notice.vue'),
   },
-  { path: '/pages/public/notice/detail', title: '公告详情', load: placeholder },
+  {
+    path: '/pages/public/notice/detail',
+    title: '公告详情',
+    load: () => import('./pages/public/notice/detail.vue'),
+  },
   {
     path: '/pages/public/location/merchant',
     title: '商户列表',

@@ -235,6 +235,11 @@ export const routes: DemoRoutes = {
     return ok(slice(rows, pageOf(req)));
   },
 
+  [`GET ${commonApi.notifyAnnounceView}`]: (req) => {
+    const row = demoAnnouncements().find((r) => String(r.id) === req.query.id);
+    return row ? ok(row) : refuse('公告不存在', 404);
+  },
+
   [`GET ${distributionApi.distributionMemberIndex}`]: (req, ctx) => {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;
