@@ -253,7 +253,11 @@ const table = [
     load: () => import('./pages/order/evaluation/list.vue'),
   },
   { path: '/pages/order/detail', title: '订单详情', load: () => import('./pages/order/detail.vue') },
-  { path: '/pages/order/create/order', title: '创建订单', load: placeholder },
+  {
+    path: '/pages/order/create/order',
+    title: '创建订单',
+    load: () => import('./pages/order/create/order.vue'),
+  },
   {
     path: '/pages/order/shipping/shipping',
     title: '物流详情',
@@ -478,14 +482,14 @@ const table = [
     title: '支付',
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
-    load: placeholder,
+    load: () => import('./pages/user/money/pay.vue'),
   },
   {
     path: '/pages/user/money/success',
     title: '支付成功',
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
-    load: placeholder,
+    load: () => import('./pages/user/money/success.vue'),
   },
   {
     path: '/pages/user/account/recharge',
