@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import './styles/base.css';
+import './styles/theme.css';
 import App from './App.vue';
 import { appRoutes } from './pages';
 import { withDevRoutes } from './pages/dev/routes';

@@ -351,7 +351,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/brokerage/brokerage.vue'),
   },
   {
     path: '/pages/distribution/brokerage/detail',
@@ -359,7 +359,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/brokerage/detail.vue'),
   },
   {
     path: '/pages/distribution/apply',
@@ -367,7 +367,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/apply.vue'),
   },
   {
     path: '/pages/distribution/regional/apply',
@@ -375,7 +375,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/regional/apply.vue'),
   },
   {
     path: '/pages/distribution/spread/spread',
@@ -383,7 +383,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/spread/spread.vue'),
   },
   {
     path: '/pages/distribution/agent/agent',
@@ -391,7 +391,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/agent/agent.vue'),
   },
   {
     path: '/pages/distribution/order/order',
@@ -399,7 +399,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/order/order.vue'),
   },
   {
     path: '/pages/distribution/spread/promote',
@@ -407,24 +407,31 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/spread/promote.vue'),
   },
   {
     path: '/pages/distribution/withdraw/withdraw',
     title: '提现账号',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/distribution/withdraw/withdraw.vue'),
   },
-  { path: '/pages/distribution/withdraw/manage', load: placeholder },
-  { path: '/pages/distribution/cash/cash', title: '申请提现', load: placeholder },
+  {
+    path: '/pages/distribution/withdraw/manage',
+    load: () => import('./pages/distribution/withdraw/manage.vue'),
+  },
+  {
+    path: '/pages/distribution/cash/cash',
+    title: '申请提现',
+    load: () => import('./pages/distribution/cash/cash.vue'),
+  },
   {
     path: '/pages/distribution/cash/list',
     title: '提现记录',
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/cash/list.vue'),
   },
   {
     path: '/pages/marketing/merchant/index',

@@ -48,11 +48,6 @@ export function readBackToPage(raw: unknown): { page: ReturnRoute; text: string 
   return { page, text: typeof raw === 'string' ? raw : JSON.stringify(raw) };
 }
 
-/** The kept return route, or undefined when none is kept or it cannot be read. */
-export function readReturnRoute(): ReturnRoute | undefined {
-  return readBackToPage(device.storage.get<unknown>(StorageKeys.backToPage))?.page;
-}
-
 /** Forgets the return route and depth. */
 export function clearReturnRoute(): void {
   device.storage.remove(StorageKeys.backToPage);
