@@ -1,10 +1,10 @@
 // The login gate: pages that need a member send the user to sign-in, optionally to come back afterwards.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { getCurrentPages } from '@/framework';
 import { $mStore } from './store';
 import { $mRouter } from './router';
-import { LOGIN_TYPE_ROUTE } from './helper';
 import { isRecord } from './records';
 
 export interface ReturnRoute {
@@ -61,6 +61,6 @@ export function clearReturnRoute(): void {
 export function requireLogin(returnTo?: ReturnRoute): boolean {
   if ($mStore.getters.hasLogin) return true;
   if (returnTo) saveReturnRoute(returnTo.route, returnTo.query);
-  void $mRouter.push({ route: LOGIN_TYPE_ROUTE });
+  void $mRouter.push({ route: $mRoutesConfig.loginType.path });
   return false;
 }
