@@ -183,7 +183,6 @@ export function useEscortForm() {
     getPatient: () => $mRouter.push({ route: PATIENT_ROUTE }),
     toOrder: () => $mRouter.push({ route: DEMAND_LIST_ROUTE }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
-    toBack: () => $mRouter.back(),
     makecall: () => confirmPhoneCall(settings.consultPhone),
   };
 }

@@ -249,6 +249,5 @@ export function useCareForm() {
     toOrder: () => $mRouter.push({ route: CARE_DEMANDS }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
     makecall: () => confirmPhoneCall(settings.consultPhone),
-    toBack: () => $mRouter.toBack(),
   };
 }
