@@ -108,6 +108,8 @@ export function payConfigFor(
           app_id: '2021000000000000',
           method: 'alipay.trade.app.pay',
           biz_content: JSON.stringify({ out_trade_no: key, total_amount: yuan, subject }),
+          // the simulated bridge reads the payment's key from here to play the provider's notice
+          out_trade_no: key,
           total_amount: yuan,
           subject,
           sign: 'demo',
