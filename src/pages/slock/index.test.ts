@@ -159,6 +159,8 @@ describe('bed home: the mobile prompt', () => {
     const app = await open();
     expect(has(app, 'mobile-prompt')).toBe(true);
     const input = text(app, 'mobile-input');
+    // one digit more than a mobile fits, so that twelve digits reach the check and are refused
+    expect(input.attributes('maxlength')).toBe('12');
     for (const wrong of ['1380013800', '138001380001', '23800138000']) {
       await input.setValue(wrong);
       await app.tap('mobile-ok');
