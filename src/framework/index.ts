@@ -7,7 +7,14 @@ export * from './types';
 export { toRoute, buildRoute, parseRoute, routeFromText } from './route';
 export { iconClass } from './icon';
 export { onNextPress } from './press';
-export { startPrefetch, preloadRoutes, preloadImages, PREFETCH_WAIT_MS, type Prefetch } from './prefetch';
+export {
+  startPrefetch,
+  preloadRoutes,
+  preloadImages,
+  afterFirstFrameIdle,
+  PREFETCH_WAIT_MS,
+  type Prefetch,
+} from './prefetch';
 export { hasRoute, isTabRoute } from './registry';
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack';
 export {

@@ -2,6 +2,7 @@
 import type { Component } from 'vue';
 import { findRoute } from './registry';
 import type { PageQuery, RouteDef } from './types';
+import { loadNavBar } from './nav-bar';
 
 /** How long a page's first render waits for its prefetched data before it renders without it. */
 export const PREFETCH_WAIT_MS = 300;
@@ -65,16 +66,21 @@ export function loadPage(def: RouteDef): Component | Promise<Component> {
  * Their modules run when they arrive: idle time keeps that off the frames that bring the current screen up.
  */
 export function preloadRoutes(paths: readonly string[]): void {
-  if (typeof requestAnimationFrame !== 'function') return;
-  const load = () => {
+  afterFirstFrameIdle(() => {
+    loadNavBar().catch(() => undefined);
     for (const path of paths) {
       const def = findRoute(path);
       if (def) Promise.resolve(loadPage(def)).catch(() => undefined);
     }
-  };
+  });
+}
+
+/** Runs a task once the next frame is painted and the main thread is idle (within two seconds). */
+export function afterFirstFrameIdle(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else setTimeout(task, 0);
   });
 }
 

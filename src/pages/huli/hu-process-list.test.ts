@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '@tests/mount';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { $mAssetsPath } from '@/services/assets';
 import { canEvaluate, canRenewCare, canRenewEscort, timeStatusTag } from '@/features/care/progress';
 

@@ -9,7 +9,7 @@ import { usePaging } from '@/services/paging';
 import type { ChosenImage } from '@/platform';
 import { failureText } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { storedUserInfo } from '@/services/user-info';
 
 export const FEEDBACK_KINDS: readonly { value: number; text: string }[] = [

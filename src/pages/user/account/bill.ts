@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging, type Paging } from '@/services/paging';
 import { textOf } from '@/services/records';
 
