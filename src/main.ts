@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import './styles/base.css';
+import './styles/theme.css';
 import App from './App.vue';
 import { appRoutes } from './pages';
 import { withDevRoutes } from './pages/dev/routes';

@@ -253,7 +253,11 @@ const table = [
     load: () => import('./pages/order/evaluation/list.vue'),
   },
   { path: '/pages/order/detail', title: '订单详情', load: () => import('./pages/order/detail.vue') },
-  { path: '/pages/order/create/order', title: '创建订单', load: placeholder },
+  {
+    path: '/pages/order/create/order',
+    title: '创建订单',
+    load: () => import('./pages/order/create/order.vue'),
+  },
   {
     path: '/pages/order/shipping/shipping',
     title: '物流详情',
@@ -271,7 +275,11 @@ const table = [
     pullDownColor: PULL_COLOR,
     load: () => import('./pages/public/notice/notice.vue'),
   },
-  { path: '/pages/public/notice/detail', title: '公告详情', load: placeholder },
+  {
+    path: '/pages/public/notice/detail',
+    title: '公告详情',
+    load: () => import('./pages/public/notice/detail.vue'),
+  },
   {
     path: '/pages/public/location/merchant',
     title: '商户列表',
@@ -343,7 +351,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/brokerage/brokerage.vue'),
   },
   {
     path: '/pages/distribution/brokerage/detail',
@@ -351,7 +359,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/brokerage/detail.vue'),
   },
   {
     path: '/pages/distribution/apply',
@@ -359,7 +367,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/apply.vue'),
   },
   {
     path: '/pages/distribution/regional/apply',
@@ -367,7 +375,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/regional/apply.vue'),
   },
   {
     path: '/pages/distribution/spread/spread',
@@ -375,7 +383,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/spread/spread.vue'),
   },
   {
     path: '/pages/distribution/agent/agent',
@@ -383,7 +391,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/agent/agent.vue'),
   },
   {
     path: '/pages/distribution/order/order',
@@ -391,7 +399,7 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/order/order.vue'),
   },
   {
     path: '/pages/distribution/spread/promote',
@@ -399,24 +407,31 @@ const table = [
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/spread/promote.vue'),
   },
   {
     path: '/pages/distribution/withdraw/withdraw',
     title: '提现账号',
     pullDown: true,
     pullDownColor: PULL_COLOR,
-    load: placeholder,
+    load: () => import('./pages/distribution/withdraw/withdraw.vue'),
   },
-  { path: '/pages/distribution/withdraw/manage', load: placeholder },
-  { path: '/pages/distribution/cash/cash', title: '申请提现', load: placeholder },
+  {
+    path: '/pages/distribution/withdraw/manage',
+    load: () => import('./pages/distribution/withdraw/manage.vue'),
+  },
+  {
+    path: '/pages/distribution/cash/cash',
+    title: '申请提现',
+    load: () => import('./pages/distribution/cash/cash.vue'),
+  },
   {
     path: '/pages/distribution/cash/list',
     title: '提现记录',
     pullDown: true,
     pullDownColor: PULL_COLOR,
     noBounce: true,
-    load: placeholder,
+    load: () => import('./pages/distribution/cash/list.vue'),
   },
   {
     path: '/pages/marketing/merchant/index',
@@ -474,14 +489,14 @@ const table = [
     title: '支付',
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
-    load: placeholder,
+    load: () => import('./pages/user/money/pay.vue'),
   },
   {
     path: '/pages/user/money/success',
     title: '支付成功',
     ownBar: true,
     ownBarBackground: OWN_BAR_BACKGROUND,
-    load: placeholder,
+    load: () => import('./pages/user/money/success.vue'),
   },
   {
     path: '/pages/user/account/recharge',

@@ -7,6 +7,7 @@ import { routes as pay } from './pay.ts';
 import { routes as auth } from './auth.ts';
 import { routes as member } from './member.ts';
 import { routes as memberPages } from './member-pages.ts';
+import { routes as promoter } from './promoter.ts';
 import { routes as careDemands } from './care-demands.ts';
 import { routes as carePatients } from './care-patients.ts';
 import { routes as carePlaces } from './care-places.ts';
@@ -32,6 +33,7 @@ export const allRoutes: DemoRoutes = {
   ...auth,
   ...member,
   ...memberPages,
+  ...promoter,
   ...careDemands,
   ...carePatients,
   ...carePlaces,

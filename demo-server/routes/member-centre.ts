@@ -7,6 +7,7 @@ import { distributionApi } from '../../src/api/distribution.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { questionsApi } from '../../src/api/questions.ts';
 import { demoConfig } from './config.ts';
+import { promoterMoney } from './promoter.ts';
 
 // The agreements the about pages show; the shop has no recharge agreement, so "充值协议" shows that there is none.
 Object.assign(demoConfig, {
@@ -235,6 +236,11 @@ export const routes: DemoRoutes = {
     return ok(slice(rows, pageOf(req)));
   },
 
+  [`GET ${commonApi.notifyAnnounceView}`]: (req) => {
+    const row = demoAnnouncements().find((r) => String(r.id) === req.query.id);
+    return row ? ok(row) : refuse('公告不存在', 404);
+  },
+
   [`GET ${distributionApi.distributionMemberIndex}`]: (req, ctx) => {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;
@@ -246,13 +252,13 @@ export const routes: DemoRoutes = {
       promo_code: member.promo_code,
       promoter: {
         id: member.id,
-        accumulate_brokerage: '268.50',
-        user_brokerage: '120.00',
+        ...promoterMoney(ctx, member.id),
         sell_num: 17,
         sell_money: '1386.00',
         is_regional_agent: 0,
         realname: String(member.realname ?? ''),
         mobile: member.mobile,
+        superior: '澄和伴官方',
         created_at: now - 90 * DAY,
         updated_at: now - 2 * DAY,
       },

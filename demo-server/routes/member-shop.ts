@@ -2,6 +2,27 @@
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { memberApi } from '../../src/api/member.ts';
+import { shopApi } from '../../src/api/shop.ts';
+import { demoConfig } from './config.ts';
+import { registerPayment } from './pay.ts';
+import { cartRowsOf } from '../shop/cart.ts';
+import { findSku } from '../shop/catalogue.ts';
+import {
+  nextShopOrderId,
+  nextShopOrderLineId,
+  addShopOrder,
+  type DemoShopOrder,
+  type DemoShopOrderLine,
+} from '../shop/orders.ts';
+import { presaleSplit, previewReply, priceCheckout, yuan, type PricedBlock } from '../shop/checkout.ts';
+
+// The pay types the demo provider switches on for shop orders ("1" on).
+Object.assign(demoConfig, {
+  order_balance_pay: '1',
+  order_wechat_pay: '1',
+  order_ali_pay: '1',
+  order_bytedance_pay: '1',
+});
 
 const PAGE_SIZE = 10;
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
@@ -194,6 +215,171 @@ export function addInvoiceRecord(ctx: DemoContext, memberId: number, record: Dem
   listFor(bag(ctx).invoiceRecords, memberId).unshift(record);
 }
 
+// ---------------------------------------------------------------- preview and creation
+
+/** An unpaid order closes this long after it was created. */
+export const CLOSE_AFTER_S = 15 * 60;
+
+function checkoutInput(member: DemoMember, ctx: DemoContext, source: Record<string, unknown>) {
+  const addressId = text(source.address_id);
+  const address = addressId ? (findAddress(ctx, member.id, addressId) ?? null) : null;
+  const invoices = new Map(
+    invoicesOf(ctx, member.id).map((i) => [String(i.id), { ...i } as Record<string, unknown>]),
+  );
+  return {
+    addressId,
+    address,
+    input: { memberId: member.id, items: source.items, config: source.config, address, invoices },
+  };
+}
+
+function orderItemsPreview(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const member = needMember(req, ctx);
+  if (isReply(member)) return member;
+  const { addressId, address, input } = checkoutInput(member, ctx, req.query);
+  if (addressId && !address) return refuse('收货人不存在');
+  const priced = priceCheckout(ctx, input);
+  if (!priced.ok) return refuse(priced.message);
+  return ok(previewReply(priced.blocks));
+}
+
+/** What creating a block still lacks, in the order the page asks for it. */
+function missingChoice(block: PricedBlock, hasAddress: boolean): string | undefined {
+  const v = block.view.preview as Record<string, unknown>;
+  if (block.shippingType !== 2 && !hasAddress) return '请选择收货人';
+  if (block.shippingType === 2 && !text((v.currentPickupPoint as { label?: unknown }).label))
+    return '请选择自提点';
+  if (block.shippingType === 4 && !text(v.distribution_time_out)) return '选择配送时间';
+  if (block.view.nodelivery === 1) return `${block.merchant.title}不在配送范围`;
+  return undefined;
+}
+
+function orderOf(
+  ctx: DemoContext,
+  block: PricedBlock,
+  address: DemoAddress | null,
+  opts: { now: number; fullPayment?: string; sn: string },
+): DemoShopOrder {
+  const v = block.view.preview as Record<string, unknown>;
+  const product: DemoShopOrderLine[] = block.lines.map((line) => {
+    const { sku, product: p } = findSku(line.sku_id)!;
+    const total = Math.round(Number(sku.price) * 100) * line.num;
+    return {
+      id: nextShopOrderLineId(ctx),
+      product_id: p.id,
+      sku_id: sku.id,
+      product_name: p.name,
+      product_picture: p.picture,
+      sku_name: sku.name,
+      price: sku.price,
+      product_money: yuan(total),
+      product_original_money: yuan(total),
+      num: line.num,
+      point_exchange_type: 1,
+      gift_flag: 0,
+      is_virtual: 0,
+      refund_status: 0,
+      shipping_status: 0,
+      is_evaluate: 0,
+    };
+  });
+  const split = presaleSplit(block.pay, opts.fullPayment);
+  const pickup = block.shippingType === 2 ? (v.currentPickupPoint as Record<string, unknown>) : null;
+  const invoice = v.invoiceItem as Record<string, unknown> | null;
+  return {
+    id: nextShopOrderId(ctx),
+    order_sn: opts.sn,
+    merchant_id: block.merchant.id,
+    merchant: { id: block.merchant.id, cover: block.merchant.cover, title: block.merchant.title },
+    order_status: 0,
+    created_at: opts.now,
+    close_time: opts.now + CLOSE_AFTER_S,
+    product,
+    point: 0,
+    pay_money: yuan(split.now),
+    final_payment_money: yuan(split.later),
+    is_evaluate: 0,
+    product_original_money: yuan(block.goods),
+    product_money: yuan(block.goods),
+    shipping_money: yuan(block.shipping),
+    shipping_type: block.shippingType,
+    shipping_explain: text((v.currentShippingType as { label?: unknown }).label),
+    company_name: text((v.currentCompany as { label?: unknown }).label),
+    distribution_time_out: text(v.distribution_time_out),
+    receiver_name: address?.realname ?? '',
+    receiver_mobile: address?.mobile ?? '',
+    receiver_region_name: address?.address_name ?? '',
+    receiver_address: address ? `${address.address_details}${address.address_street_number}` : '',
+    pickup: pickup ? { ...pickup, contact: address?.realname ?? '' } : {},
+    marketingDetail: v.marketing_details,
+    coupon_money: yuan(block.discount),
+    give_point: block.point,
+    invoice_is_open: 1,
+    tax_money: yuan(block.tax),
+    buyer_message: text(block.choice.buyer_message),
+    pay_time: 0,
+    shipping_time: 0,
+    consign_time: 0,
+    sign_time: 0,
+    finish_time: 0,
+    is_virtual: 0,
+    peer_pay: null,
+    invoice: invoice ? { ...invoice, content: text(block.choice.invoice_content) } : null,
+  };
+}
+
+function orderItemsCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const member = needMember(req, ctx);
+  if (isReply(member)) return member;
+  const { addressId, address, input } = checkoutInput(member, ctx, req.body);
+  if (addressId && !address) return refuse('收货人不存在');
+  const priced = priceCheckout(ctx, input);
+  if (!priced.ok) return refuse(priced.message);
+  for (const block of priced.blocks) {
+    const missing = missingChoice(block, address !== null);
+    if (missing) return refuse(missing);
+  }
+  const now = Math.floor(Date.now() / 1000);
+  const stamp = new Date((now + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
+  const orders = priced.blocks.map((block, i) =>
+    orderOf(ctx, block, address, {
+      now,
+      fullPayment: text(req.body.is_full_payment) || undefined,
+      sn: `SO${stamp}${String(member.id % 100).padStart(2, '0')}${i}`,
+    }),
+  );
+  // the cart rows of the order are taken out of the cart
+  const taken = new Set(
+    priced.blocks.flatMap((b) => b.lines.map((l) => l.cart_id)).filter((id) => id !== undefined),
+  );
+  const rows = cartRowsOf(ctx, member.id);
+  for (let i = rows.length - 1; i >= 0; i -= 1) if (taken.has(rows[i]!.id)) rows.splice(i, 1);
+  for (const order of orders) {
+    addShopOrder(ctx, member.id, order);
+    const invoice = order.invoice as Record<string, unknown> | null;
+    if (invoice) {
+      addInvoiceRecord(ctx, member.id, {
+        order_id: order.id,
+        order_sn: order.order_sn,
+        title: text(invoice.title),
+        content: text(invoice.content),
+        tax_money: order.pay_money,
+        type: Number(invoice.type) === 1 ? 1 : 2,
+        duty_paragraph: text(invoice.duty_paragraph),
+        created_at: now,
+      });
+    }
+  }
+  ctx.log(`订单创建 ${orders.map((o) => o.order_sn).join(',')}`);
+  if (orders.length === 1) return ok({ order_id: orders[0]!.id });
+  const outTradeNo = `BT${stamp}${member.id}`;
+  const total = orders.reduce((n, o) => n + Math.round(Number(o.pay_money) * 100), 0);
+  registerPayment(ctx, `batch:${outTradeNo}`, total / 100, () => {
+    for (const o of orders) if (o.order_status === 0) o.order_status = 1;
+  });
+  return ok({ out_trade_no: outTradeNo, pay_money: yuan(total) });
+}
+
 // ---------------------------------------------------------------- routes
 
 function withMember(run: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
@@ -211,6 +397,9 @@ function removeFrom<T extends { id: number }>(rows: T[], id: unknown): boolean {
 }
 
 export const routes: DemoRoutes = {
+  [`GET ${shopApi.orderItemsPreview}`]: orderItemsPreview,
+  [`POST ${shopApi.orderItemsCreate}`]: orderItemsCreate,
+
   [`GET ${memberApi.addressList}`]: withMember((m, req, ctx) =>
     ok(slice(defaultFirst(addressesOf(ctx, m.id)), pageOf(req))),
   ),

@@ -11,6 +11,7 @@ import { demoMemberCard } from '../member/card.ts';
 import { addBinding, bindingsOf, removeBinding } from '../member/bindings.ts';
 import { storeImage } from '../images.ts';
 import type { UploadedFile } from '../server.ts';
+import { promoterMoney } from './promoter.ts';
 
 const PAGE_SIZE = 10;
 const DAY = 86400;
@@ -69,11 +70,7 @@ export function memberRecord(ctx: DemoContext, m: DemoMember) {
     gender: genderText(m.gender),
     birthday: text(m.birthday),
     merchant_id: '0',
-    promoter: {
-      accumulate_brokerage: '268.50',
-      user_brokerage: '120.00',
-      amount_drawn_brokerage: '148.50',
-    },
+    promoter: promoterMoney(ctx, m.id),
     is_open_commission: 1,
     counselingWorker: null,
     member_card: m.member_card ?? null,

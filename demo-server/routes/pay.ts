@@ -5,6 +5,7 @@ import { ok, refuse } from '../types.ts';
 import { commonApi } from '../../src/api/common.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { cardRuleOf, VALIDITY_DAYS } from '../member/card.ts';
+import { findShopOrder } from '../shop/orders.ts';
 
 /** What a member holds in the demo before paying anything. */
 export const DEMO_BALANCE = 100;
@@ -148,19 +149,81 @@ export function payConfigFor(
   }
 }
 
+/** An unpaid shop order of the member that no route file registered: its amount due, and marking it paid. */
+function shopOrderPayment(
+  member: DemoMember,
+  key: string,
+  ctx: DemoContext,
+): { amount: number; onPaid: () => void } | string | undefined {
+  if (!key.startsWith('order:')) return undefined;
+  const order = findShopOrder(ctx, member.id, key.slice('order:'.length));
+  if (!order) return undefined;
+  if (order.order_status !== 0) return '订单状态已变更，无法支付';
+  const final = String(order.final_payment_money ?? '');
+  const amount = Number(final !== '' && final !== '0.00' ? final : order.pay_money);
+  return {
+    amount,
+    onPaid: () => {
+      order.order_status = 1;
+    },
+  };
+}
+
 function amountOf(key: string, ctx: DemoContext): number {
   return payBag(ctx).amounts.get(key) ?? DEMO_ORDER_AMOUNT;
 }
 
+/** What the payment of a key costs and does once paid, or the refusal's message. */
+function paymentOf(member: DemoMember, key: string, ctx: DemoContext) {
+  const bag = payBag(ctx);
+  if (bag.paid.has(key)) return '订单已支付，请勿重复支付';
+  if (bag.amounts.has(key)) return { amount: amountOf(key, ctx), onPaid: bag.onPaid.get(key) };
+  const order = shopOrderPayment(member, key, ctx);
+  if (typeof order === 'string') return order;
+  if (order) return { amount: order.amount, onPaid: order.onPaid };
+  return { amount: DEMO_ORDER_AMOUNT, onPaid: undefined };
+}
+
+const isUnite = (group: string) => group === 'orderUnite' || group === 'orderUniteBatch';
+
 function balancePay(member: DemoMember, key: string, ctx: DemoContext): DemoReply {
   const bag = payBag(ctx);
-  if (bag.paid.has(key)) return refuse('订单已支付，请勿重复支付');
-  const amount = amountOf(key, ctx);
+  const payment = paymentOf(member, key, ctx);
+  if (typeof payment === 'string') return refuse(payment);
   const balance = balanceOf(ctx, member.id);
-  if (balance < amount) return refuse('余额不足，请选择其他支付方式');
-  changeBalance(ctx, member.id, -amount, '余额支付');
+  if (Math.round(balance * 100) < Math.round(payment.amount * 100))
+    return refuse('余额不足，请选择其他支付方式');
+  changeBalance(ctx, member.id, -payment.amount, '余额支付');
   bag.paid.add(key);
+  bag.onPaid.delete(key);
+  payment.onPaid?.(ctx);
+  ctx.log(`余额支付 ${key}`);
   return ok({ config: null });
+}
+
+/**
+ * An online payment: the whole amount, or for balance plus online payment what the balance leaves; the balance part
+ * is taken when the payment service reports the payment.
+ */
+function onlinePay(
+  member: DemoMember,
+  key: string,
+  group: string,
+  payType: number,
+  tradeType: string,
+  ctx: DemoContext,
+) {
+  const bag = payBag(ctx);
+  const payment = paymentOf(member, key, ctx);
+  if (typeof payment === 'string') return refuse(payment);
+  const part = isUnite(group) ? Math.min(balanceOf(ctx, member.id), payment.amount) : 0;
+  const charged = Math.round((payment.amount - part) * 100) / 100;
+  bag.amounts.set(key, payment.amount);
+  bag.onPaid.set(key, (c) => {
+    if (part > 0) changeBalance(c, member.id, -part, '余额组合支付');
+    payment.onPaid?.(c);
+  });
+  return ok({ config: payConfigFor(payType, tradeType, key, charged) });
 }
 
 /** The member's balance in yuan. */
@@ -222,8 +285,7 @@ function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
   const payType = Number(pay_type);
   if (payType === 5) return balancePay(member, key, ctx);
   if (payType !== 1 && payType !== 2 && payType !== 7) return refuse('暂不支持该支付方式');
-  if (payBag(ctx).paid.has(key)) return refuse('订单已支付，请勿重复支付');
-  return ok({ config: payConfigFor(payType, String(trade_type ?? ''), key, amountOf(key, ctx)) });
+  return onlinePay(member, key, order_group, payType, String(trade_type ?? ''), ctx);
 }
 
 /**

@@ -113,29 +113,4 @@ describe('demo cart', () => {
     expect(call('GET', shopApi.cartItemCount, {}, {}, false).code).toBe(401);
     expect(call('POST', shopApi.cartItemCreate, {}, { sku_id: 10405, num: 1 }, false).code).toBe(401);
   });
-
-  it('previews a merchant’s cart in cents: goods and delivery fee, free from 99.00', () => {
-    const { add, get } = setup();
-    add(10405, 1); // 47.90
-    add(10201, 1); // 129.50 at merchant 1: free delivery
-    add(10701, 0);
-    const preview = (items: unknown) =>
-      get(shopApi.orderItemsPreview, { items: JSON.stringify(items), is_card: '1' }).data as {
-        items: { preview: { preview: Row; shippingMoney: string } }[];
-      };
-    const one = preview([{ item: { type: 'cart', data: '1' }, merchant_id: 1 }]);
-    expect(one.items[0]!.preview.preview).toMatchObject({
-      product_original_money: '47.90',
-      shipping_money: '5.00',
-    });
-    const both = preview([{ item: { type: 'cart', data: '1,2' }, merchant_id: 1 }]);
-    expect(both.items[0]!.preview.preview).toMatchObject({
-      product_original_money: '177.40',
-      shipping_money: '0.00',
-    });
-    const buyNow = preview([{ item: { type: 'buy_now', data: '{"sku_id":10101,"num":3}' }, merchant_id: 1 }]);
-    expect(buyNow.items[0]!.preview.preview.product_original_money).toBe('204.00');
-    expect(preview([]).items).toEqual([]);
-    expect(get(shopApi.orderItemsPreview, { items: '{bad', is_card: '1' }).code).toBe(422);
-  });
 });

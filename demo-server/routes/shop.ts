@@ -1,4 +1,4 @@
-// The shop's merchants, categories, products, the member's cart and the cart bar's price preview.
+// The shop's merchants, categories, products and the member's cart.
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { addFootprint } from './member-pages.ts';
 import { ok, refuse } from '../types.ts';
@@ -8,16 +8,14 @@ import {
   demoMerchants,
   findMerchant,
   findProduct,
-  findSku,
   listShopProducts,
   merchantBrief,
   merchantStrip,
   merchantView,
   productDetail,
   treeOf,
-  type DemoMerchant,
 } from '../shop/catalogue.ts';
-import { addToCart, cartCount, cartGroups, cartRowsOf } from '../shop/cart.ts';
+import { addToCart, cartCount, cartGroups } from '../shop/cart.ts';
 
 const PAGE_SIZE = 10;
 
@@ -26,77 +24,7 @@ function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply 
 }
 const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
 
-const cents = (money: string | number): number => Math.round(Number.parseFloat(String(money)) * 100) || 0;
-const money = (c: number): string => (c / 100).toFixed(2);
-
-/** Goods above this many cents travel free (the merchant's "满…元免配送费"). */
-const FREE_SHIPPING_ABOVE: Record<number, number> = { 1: 9900, 2: 5900, 12: 12900 };
-
-interface PreviewLine {
-  sku_id: number;
-  num: number;
-}
-
-/** The lines of one checkout entry: cart rows of the member, or the SKU of a buy-now entry. */
-function linesOf(ctx: DemoContext, memberId: number, item: Record<string, unknown>): PreviewLine[] | null {
-  if (item.type === 'cart') {
-    const ids = String(item.data ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
-    const rows = cartRowsOf(ctx, memberId);
-    return ids.flatMap((id) => {
-      const row = rows.find((r) => String(r.id) === id);
-      return row ? [{ sku_id: row.sku_id, num: row.number }] : [];
-    });
-  }
-  if (item.type === 'buy_now' || item.type === 'point_exchange') {
-    try {
-      const d = JSON.parse(String(item.data)) as { sku_id?: unknown; num?: unknown };
-      const num = Number.parseInt(String(d.num), 10);
-      return findSku(d.sku_id) && num > 0 ? [{ sku_id: Number(d.sku_id), num }] : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
-
-/** One merchant's block of the preview, its money summed in cents. */
-function previewBlock(m: DemoMerchant, lines: PreviewLine[]) {
-  let goods = 0;
-  const products = lines.map((line) => {
-    const { sku, product } = findSku(line.sku_id)!;
-    const total = cents(sku.price) * line.num;
-    goods += total;
-    return {
-      product_id: product.id,
-      product_picture: product.picture,
-      product_name: product.name,
-      sku_name: sku.name,
-      product_original_money: money(total),
-      gift_flag: 0,
-      num: line.num,
-    };
-  });
-  const freeAbove = FREE_SHIPPING_ABOVE[m.id];
-  const freight =
-    goods === 0 || (freeAbove !== undefined && goods >= freeAbove) ? 0 : cents(m.distribution.freight);
-  return {
-    merchant: merchantBrief(m),
-    nodelivery: 0,
-    preview: {
-      products,
-      preview: {
-        product_original_money: money(goods),
-        product_money: money(goods),
-        shipping_money: money(freight),
-      },
-      shippingMoney: money(freight),
-    },
-  };
-}
-
+// The price preview of a checkout list (the cart bar's and the order page's) is served with order creation.
 export const routes: DemoRoutes = {
   [`GET ${merchantsApi.merchantList}`]: (req) => {
     const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
@@ -148,31 +76,5 @@ export const routes: DemoRoutes = {
     const me = needMember(req, ctx);
     if (isReply(me)) return me;
     return ok({ carts: cartGroups(ctx, me.id), lose_efficacy: [] });
-  },
-
-  // The cart bar's form: one block per entry of the checkout list.
-  [`GET ${shopApi.orderItemsPreview}`]: (req, ctx) => {
-    const me = needMember(req, ctx);
-    if (isReply(me)) return me;
-    let list: unknown;
-    try {
-      list = JSON.parse(req.query.items ?? '[]');
-    } catch {
-      return refuse('参数错误');
-    }
-    if (!Array.isArray(list)) return refuse('参数错误');
-    const items = [];
-    let shipping = 0;
-    for (const entry of list as Record<string, unknown>[]) {
-      const m = findMerchant(entry?.merchant_id);
-      const item = entry?.item;
-      if (!m || typeof item !== 'object' || item === null) return refuse('参数错误');
-      const lines = linesOf(ctx, me.id, item as Record<string, unknown>);
-      if (!lines) return refuse('参数错误');
-      const block = previewBlock(m, lines);
-      shipping += cents(block.preview.shippingMoney);
-      items.push(block);
-    }
-    return ok({ items, preview: { shippingMoney: money(shipping) } });
   },
 };

@@ -9,6 +9,8 @@ export const commonApi = {
   /** The reply's data holds the banners under the key named by query `location`. */
   advList: '/vela-mart/v1/common/adv/index', // our path
   notifyAnnounceIndex: '/vela-mart/v1/common/notify-announce/index', // our path
+  /** Query `id`: one announcement with `title`, `content` (HTML) and `created_at`. */
+  notifyAnnounceView: '/vela-mart/v1/common/notify-announce/view', // our path
   versionsIndex: '/vela-mart/v1/common/versions/index', // our path
   versionsView: '/vela-mart/v1/common/versions/view', // our path
   /** Every published version, newest first. */
@@ -24,6 +26,7 @@ export const commonVerbs: ApiVerbs<typeof commonApi> = {
   configList: 'GET',
   advList: 'GET',
   notifyAnnounceIndex: 'GET',
+  notifyAnnounceView: 'GET',
   versionsIndex: 'GET',
   versionsView: 'GET',
   versionsList: 'GET',

@@ -182,6 +182,7 @@ export const $mConstDataConfig = {
     { title: '订单售后', content: '', url: '/pages/order/refund', class: 'mT' },
     { title: '升级记录', content: '', url: '/pages/set/upgrade/index', class: '' },
     { title: '直播', content: '', url: '/pages/user/live', class: '' },
+    { title: '申请推广员', content: '', url: '/pages/distribution/apply', class: '' },
     { title: '联系客服', content: '', url: '/pages/product/service/index', class: 'mT' },
   ] satisfies SetListEntry[] as SetListEntry[],
   themeList,

@@ -41,7 +41,9 @@ vi.mock('@/framework', () => {
 import { $mHelper } from './helper';
 import { $mRouter } from './router';
 import { $mStore } from './store';
-import { readReturnRoute, requireLogin, saveReturnRoute } from './login-gate';
+import { readBackToPage, requireLogin, saveReturnRoute } from './login-gate';
+
+const readReturnRoute = () => readBackToPage(fakeDevice().storage.get('backToPage'))?.page;
 
 beforeEach(() => {
   fw.stack = [];

@@ -4,9 +4,8 @@ import { getCurrentPages, hasRoute, isTabRoute, type RouteUrl } from '@/framewor
 import { $mRouter } from './router';
 import { $mRoutesConfig } from './routes-config';
 
+// The cart page (of the shop's work in progress) still imports this name; the shell's routes are $mRoutesConfig's.
 export const LOGIN_TYPE_ROUTE = $mRoutesConfig.loginType.path;
-export const WEB_VIEW_ROUTE = $mRoutesConfig.webView.path;
-export const PRODUCT_ROUTE = $mRoutesConfig.product.path;
 
 /** What a banner's `jump_type` opens. */
 export const JumpType = { none: 0, route: 1, web: 2, product: 3 } as const;
@@ -88,10 +87,11 @@ export const $mHelper = {
       }
     } else if (type === JumpType.web) {
       if (isWebUrl(link))
-        return $mRouter.push({ route: `${WEB_VIEW_ROUTE}?url=${encodeURIComponent(link)}` });
+        return $mRouter.push({ route: `${$mRoutesConfig.webView.path}?url=${encodeURIComponent(link)}` });
     } else if (type === JumpType.product) {
       const pid = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : '';
-      if (pid) return $mRouter.push({ route: `${PRODUCT_ROUTE}?id=${encodeURIComponent(pid)}` });
+      if (pid)
+        return $mRouter.push({ route: `${$mRoutesConfig.product.path}?id=${encodeURIComponent(pid)}` });
     }
     console.warn('[helper] banner target not opened, jump_type:', jump_type);
     return Promise.resolve(false);
@@ -115,7 +115,7 @@ export const $mHelper = {
 
   /** Takes the user to the sign-in page. */
   backToLogin(): Promise<boolean> {
-    return $mRouter.push({ route: LOGIN_TYPE_ROUTE });
+    return $mRouter.push({ route: $mRoutesConfig.loginType.path });
   },
 
   /** The client group sent with sign-in and registration. */

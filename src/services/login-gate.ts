@@ -1,10 +1,10 @@
 // The login gate: pages that need a member send the user to sign-in, optionally to come back afterwards.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { getCurrentPages } from '@/framework';
 import { $mStore } from './store';
 import { $mRouter } from './router';
-import { LOGIN_TYPE_ROUTE } from './helper';
 import { isRecord } from './records';
 
 export interface ReturnRoute {
@@ -48,11 +48,6 @@ export function readBackToPage(raw: unknown): { page: ReturnRoute; text: string 
   return { page, text: typeof raw === 'string' ? raw : JSON.stringify(raw) };
 }
 
-/** The kept return route, or undefined when none is kept or it cannot be read. */
-export function readReturnRoute(): ReturnRoute | undefined {
-  return readBackToPage(device.storage.get<unknown>(StorageKeys.backToPage))?.page;
-}
-
 /** Forgets the return route and depth. */
 export function clearReturnRoute(): void {
   device.storage.remove(StorageKeys.backToPage);
@@ -66,6 +61,6 @@ export function clearReturnRoute(): void {
 export function requireLogin(returnTo?: ReturnRoute): boolean {
   if ($mStore.getters.hasLogin) return true;
   if (returnTo) saveReturnRoute(returnTo.route, returnTo.query);
-  void $mRouter.push({ route: LOGIN_TYPE_ROUTE });
+  void $mRouter.push({ route: $mRoutesConfig.loginType.path });
   return false;
 }

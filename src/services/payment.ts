@@ -36,7 +36,6 @@ export interface PayCreateReply {
 }
 
 export const DEFAULT_SUCCESS_ROUTE: RoutePath = '/pages/user/money/success';
-export const HOME_ROUTE = $mRoutesConfig.index.path;
 /** The kind a caller passes when a successful payment ends on the home screen. */
 export const PEER_PAY = 'peer_pay';
 /** The kind a caller passes when a successful payment returns to the page below (the success route when none is). */
@@ -85,7 +84,7 @@ async function exclusive(chain: () => Promise<void>): Promise<void> {
 }
 
 function leave(successRoute: RouteUrl | undefined, kind: string | undefined): Promise<boolean> {
-  if (kind === PEER_PAY) return $mRouter.reLaunch({ route: HOME_ROUTE });
+  if (kind === PEER_PAY) return $mRouter.reLaunch({ route: $mRoutesConfig.index.path });
   if (kind === BACK_AFTER_PAY && getCurrentPages().length > 1) return $mRouter.back();
   return $mRouter.redirectTo({ route: successRoute || DEFAULT_SUCCESS_ROUTE });
 }

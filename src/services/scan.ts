@@ -4,14 +4,14 @@ import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
 
-const SHARED_BED: RoutePath = '/pages/slock/index';
+export const SHARED_BED_ROUTE: RoutePath = '/pages/slock/index';
 const BED_CODE_PREFIX = 'pages/slock/index?scene=';
 
 export const unknownCodeText = '不能识别该二维码';
 
 /** The shared-bed home, with the bed's device number when there is one. */
 export function toSharedBed(scene?: string): RouteUrl {
-  return toRoute(SHARED_BED, { scene: scene || undefined });
+  return toRoute(SHARED_BED_ROUTE, { scene: scene || undefined });
 }
 
 /** The community-store home. */

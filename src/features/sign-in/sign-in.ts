@@ -21,12 +21,6 @@ import { clearReturnRoute, readBackToPage } from '@/services/login-gate';
 import { isRecord } from '@/services/records';
 import { $mRoutesConfig } from '@/services/routes-config';
 
-export const PROFILE_ROUTE = $mRoutesConfig.profile.path;
-export const HOME_ROUTE = $mRoutesConfig.index.path;
-export const LOGIN_ROUTE = $mRoutesConfig.login.path;
-export const LOGINTYPE_ROUTE = $mRoutesConfig.loginType.path;
-export const URL_ROUTE = $mRoutesConfig.webView.path;
-
 /** The registration agreement and the privacy policy on the agreement host. */
 export const agreementUrls = () => ({
   protocolPath: agreementUrl('xieyi5'),
@@ -54,7 +48,8 @@ export type ReturnStep = { kind: 'back'; delta: number } | { kind: 'relaunch'; r
  * "loginPage", at least one page), else the personal page. An unreadable "backToPage" counts as absent.
  */
 export function planReturn(depth: number, backToPage: unknown, loginPage: unknown): ReturnStep {
-  if (!readBackToPage(backToPage) || depth <= 1) return { kind: 'relaunch', route: PROFILE_ROUTE };
+  if (!readBackToPage(backToPage) || depth <= 1)
+    return { kind: 'relaunch', route: $mRoutesConfig.profile.path };
   const stored = typeof loginPage === 'number' || typeof loginPage === 'string' ? Number(loginPage) : 0;
   const base = Number.isFinite(stored) ? Math.floor(stored) : 0;
   return { kind: 'back', delta: Math.max(1, depth - base) };
@@ -221,7 +216,7 @@ export async function wechatCodeSignIn(code: string, promoCode: string, flags: S
     });
     if (!confirm) return;
     capturePendingIdentity(data.user_info?.original);
-    void $mRouter.push({ route: LOGIN_ROUTE });
+    void $mRouter.push({ route: $mRoutesConfig.login.path });
     return;
   }
   if (!isRecord(data.user_info)) {
@@ -290,5 +285,5 @@ export async function wechatOneTapSignIn(
   }
   $mStore.commit('login', record);
   clearReturnRoute();
-  void $mRouter.reLaunch({ route: PROFILE_ROUTE });
+  void $mRouter.reLaunch({ route: $mRoutesConfig.profile.path });
 }

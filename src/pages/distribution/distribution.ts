@@ -1,5 +1,6 @@
 // The promoter centre: the promoter's record and counters, the promoter functions, copying texts, and the way back to
 // the personal page for a member who is no promoter any more.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { ref } from 'vue';
 import { routeFromText } from '@/framework';
 import { device } from '@/platform';
@@ -13,7 +14,6 @@ import { formatUnix } from '@/services/unix-time';
 import { isRecord, textOf } from '@/services/records';
 import { isSet } from '@/features/member/records';
 
-export const PROFILE_ROUTE = '/pages/profile/profile';
 export const REGIONAL_ROUTE = '/pages/distribution/regional/apply';
 export const RELAUNCH_DELAY_MS = 1000;
 
@@ -82,7 +82,7 @@ export function useDistribution() {
       // One way back, however many loads said so; none once the page has closed.
       if (relaunch === undefined && !closed) {
         relaunch = setTimeout(() => {
-          void $mRouter.reLaunch({ route: PROFILE_ROUTE });
+          void $mRouter.reLaunch({ route: $mRoutesConfig.profile.path });
         }, RELAUNCH_DELAY_MS);
       }
       return;

@@ -1,4 +1,5 @@
 // The escort demand form: city and its prices, hospital suggestions, patient, wheelchair, dates, then publish and pay.
+import { $mRoutesConfig } from '@/services/routes-config';
 import type { RoutePath } from '@/framework';
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { escortApi } from '@/api/escort';
@@ -26,7 +27,6 @@ import { textOf as text } from '@/services/records';
 export const CITY_PICKER_ROUTE: RoutePath = '/pages/public/location/city';
 export const PATIENT_ROUTE = `/pages/huli/patient/patient?type=${ESCORT_TYPE}&source=index`;
 export const DEMAND_LIST_ROUTE = `/pages/escort/demand-list?type=${ESCORT_TYPE}`;
-export const LOGIN_ROUTE: RoutePath = '/pages/public/logintype';
 
 export const ESCORT_PRICE_INVALID_TEXT = '该城市暂无陪诊价格，请选择其他城市';
 export const tipsNavs = ['发布须知', '特别声明'];
@@ -183,7 +183,7 @@ export function useEscortForm() {
     cityClick: () => $mRouter.push({ route: CITY_PICKER_ROUTE }),
     getPatient: () => $mRouter.push({ route: PATIENT_ROUTE }),
     toOrder: () => $mRouter.push({ route: DEMAND_LIST_ROUTE }),
-    toAuthLogin: () => $mRouter.push({ route: LOGIN_ROUTE }),
+    toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
     toBack: () => $mRouter.back(),
     makecall: () => confirmPhoneCall(settings.consultPhone),
   };

@@ -1,4 +1,5 @@
 // The care-worker demand form: its state, the pickers' hand-backs, the notices and publishing.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { device } from '@/platform';
 import { toRoute, type RoutePath } from '@/framework';
@@ -29,7 +30,6 @@ export const CARE_TYPE = 0;
 export const HOSPITAL_PICKER: RoutePath = '/pages/public/hospital';
 export const PATIENT_LIST: RoutePath = '/pages/huli/patient/patient';
 export const CARE_DEMANDS = '/pages/escort/demand-list?type=0';
-export const SIGN_IN: RoutePath = '/pages/public/logintype';
 export const LOW_PRICE_TEXT = '您的价格低于市场价，可能接单的护工较少哦';
 export const PRICE_INVALID_TEXT = '请填写大于0的每日价格';
 
@@ -248,7 +248,7 @@ export function useCareForm() {
     getHospital: () => $mRouter.push({ route: HOSPITAL_PICKER }),
     getPatient: () => $mRouter.push({ route: toRoute(PATIENT_LIST, { type: CARE_TYPE, source: 'index' }) }),
     toOrder: () => $mRouter.push({ route: CARE_DEMANDS }),
-    toAuthLogin: () => $mRouter.push({ route: SIGN_IN }),
+    toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
     makecall: () => confirmPhoneCall(settings.consultPhone),
     toBack: () => $mRouter.toBack(),
   };

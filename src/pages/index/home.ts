@@ -15,9 +15,6 @@ import { failureText } from '@/services/paging';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
 
-export const SHOP_TAB = $mRoutesConfig.category.path;
-export const PRODUCT_PAGE = $mRoutesConfig.product.path;
-
 export interface HomeTile {
   text: string;
   route: RouteUrl;
@@ -29,7 +26,7 @@ export interface HomeTile {
 }
 
 export const homeTiles: readonly HomeTile[] = [
-  { text: '社区超市', route: SHOP_TAB, icon: 'shop-o', color: '#fa436a' },
+  { text: '社区超市', route: $mRoutesConfig.category.path, icon: 'shop-o', color: '#fa436a' },
   { text: '社区服务', route: '/pages/home-care/index', icon: 'home-o', color: '#ff9f43', type: 'sub' },
   { text: '社区康养', route: '/pages/store/index', icon: 'flower-o', color: '#26a69a', type: 'sub' },
   {
@@ -59,7 +56,7 @@ export function formatPrice(price: unknown): string {
 
 /** The product page of a hot product. */
 export function toProduct(item: productItem): RouteUrl {
-  return toRoute(PRODUCT_PAGE, { id: item.id });
+  return toRoute($mRoutesConfig.product.path, { id: item.id });
 }
 
 /** What the screen shows from the server; a part whose request failed (or was not made) is absent. */
@@ -202,7 +199,7 @@ export function useHome() {
   /** A category of the bar's strip: the shop tab opens at it. */
   function onCategoryTab(e: { id: number | string }): Promise<boolean> {
     device.storage.set(StorageKeys.indexToCateId, e.id);
-    return $mRouter.switchTab({ route: SHOP_TAB });
+    return $mRouter.switchTab({ route: $mRoutesConfig.category.path });
   }
 
   return {

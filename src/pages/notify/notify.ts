@@ -1,5 +1,6 @@
 // The messages page: the member's notifications paged, opening a notification's subject, read marks, deleting, the
 // row swipe that opens "删除", and the unread count and icon badge routines.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { ref } from 'vue';
 import { device } from '@/platform';
 import { routeFromText, buildRoute, removeTabBarBadge, toRoute, type RouteUrl } from '@/framework';
@@ -28,7 +29,6 @@ export interface NotifyRow {
   [key: string]: unknown;
 }
 
-export const HOME_ROUTE = '/pages/index/index';
 export const CLEAR_ALL_QUESTION = '是否清空消息列表，清空将无法找回';
 
 const ORDER_KINDS = [
@@ -63,7 +63,7 @@ export function notifyRoute(row: NotifyRow): RouteUrl {
     return routeFromText(buildRoute('/pages/marketing/bargain/detail', { id }));
   if (kind === 'coupon_give') return '/pages/user/coupon/coupon?type=1';
   if (VIRTUAL_KINDS.includes(kind)) return toRoute('/pages/user/virtual/detail', { id });
-  return HOME_ROUTE;
+  return $mRoutesConfig.index.path;
 }
 
 export const isUnread = (row: NotifyRow): boolean => textOf(row.is_read) === '0';

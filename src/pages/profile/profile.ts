@@ -1,4 +1,5 @@
 // The personal page: the member record loaded on every show, its stored copy, the entry gate and the page's helpers.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { computed, inject, ref } from 'vue';
 import {
   buildRoute,
@@ -16,7 +17,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
 import { $mRouter } from '@/services/router';
-import { $mHelper, LOGIN_TYPE_ROUTE } from '@/services/helper';
+import { $mHelper } from '@/services/helper';
 import { $mConfig } from '@/services/config';
 import { $mAssetsPath } from '@/services/assets';
 import { $mConstDataConfig } from '@/services/const-data';
@@ -38,7 +39,6 @@ export const DISTRIBUTION_ROUTE: RoutePath = '/pages/distribution/index';
 export const CENTER_ROUTE: RoutePath = '/pages/user/account/center';
 /** Needs no sign-in (reached only from constant data). Not in the route table: the router refuses it. */
 export const NOTICE_ROUTE = '/pages/index/notice/notice';
-export const SHARE_PATH: RoutePath = '/pages/index/index';
 
 const PIC = '/static/newindex';
 
@@ -118,7 +118,7 @@ export const isPositive = (value: unknown): boolean => Number(value) > 0;
 /** The share path with the member's encoded promo code, or an empty one while no record is loaded. */
 export function sharePath(promoCode: unknown): string {
   const code = typeof promoCode === 'string' || typeof promoCode === 'number' ? String(promoCode) : '';
-  return toRoute(SHARE_PATH, { promo_code: code });
+  return toRoute($mRoutesConfig.index.path, { promo_code: code });
 }
 
 // These product pages are not in the route table (yet): the router refuses them as it refuses any unknown route.
@@ -286,7 +286,7 @@ export function useProfile() {
       return Promise.resolve(false);
     if (text === NOTICE_ROUTE || hasLogin.value) return $mRouter.push({ route });
     clearReturnRoute();
-    return $mRouter.push({ route: LOGIN_TYPE_ROUTE });
+    return $mRouter.push({ route: $mRoutesConfig.loginType.path });
   }
 
   function callHotline(): Promise<boolean> {

@@ -1,4 +1,5 @@
 // Password reset: a code sent to the member's mobile sets a new password; sign-in then opens with the mobile prefilled.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { reactive, ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -9,7 +10,6 @@ import { $mHelper } from '@/services/helper';
 import { $mFormRule } from '@/services/form-rule';
 import { $mGraceChecker } from '@/services/grace-checker';
 import { useSmsLock } from '@/services/sms-lock';
-import { LOGINTYPE_ROUTE } from '@/features/sign-in/sign-in';
 
 export function usePasswordReset() {
   const passwordParams = reactive({ mobile: '', code: '', password: '', password_repetition: '' });
@@ -42,7 +42,7 @@ export function usePasswordReset() {
     $mHelper.toast('密码修改成功');
     device.storage.set(StorageKeys.loginMobile, mobile);
     // Busy until the page is replaced, so a second tap cannot send the used code again.
-    await $mRouter.redirectTo({ route: LOGINTYPE_ROUTE });
+    await $mRouter.redirectTo({ route: $mRoutesConfig.loginType.path });
     btnLoading.value = false;
   }
 

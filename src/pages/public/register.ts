@@ -1,4 +1,5 @@
 // Registration: the form with its checks in their order, the send lock and the referral code shared with sign-in.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { reactive, ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -12,7 +13,6 @@ import { $mGraceChecker } from '@/services/grace-checker';
 import { globalConfig } from '@/services/global-config';
 import { useSmsLock } from '@/services/sms-lock';
 import { pagePromoCode } from '@/services/promo-code';
-import { HOME_ROUTE, LOGINTYPE_ROUTE } from '@/features/sign-in/sign-in';
 
 export function useRegistration() {
   const registerParams = reactive({
@@ -28,14 +28,15 @@ export function useRegistration() {
   const lock = useSmsLock(StorageKeys.registerSmsCodeTime);
 
   function load(query: Record<string, string>): void {
-    if ($mStore.getters.hasLogin) void $mRouter.reLaunch({ route: HOME_ROUTE });
+    if ($mStore.getters.hasLogin) void $mRouter.reLaunch({ route: $mRoutesConfig.index.path });
     lock.restore();
     registerParams.promoCode = pagePromoCode(query.promo_code, { capture: false });
   }
 
   function show(): void {
     const token = device.storage.get(StorageKeys.accessToken);
-    if (typeof token === 'string' && token !== '') void $mRouter.reLaunch({ route: HOME_ROUTE });
+    if (typeof token === 'string' && token !== '')
+      void $mRouter.reLaunch({ route: $mRoutesConfig.index.path });
   }
 
   function sendCode(): Promise<void> {
@@ -80,7 +81,7 @@ export function useRegistration() {
     btnLoading.value = false;
     $mHelper.toast('恭喜您注册成功');
     device.storage.set(StorageKeys.loginMobile, registerParams.mobile);
-    void $mRouter.push({ route: LOGINTYPE_ROUTE });
+    void $mRouter.push({ route: $mRoutesConfig.loginType.path });
   }
 
   return { registerParams, btnLoading, load, show, sendCode, register, toggleAgreement, ...lock };

@@ -1,5 +1,6 @@
 // The settings page: the settings list with the cache size and the version, the push switch, the theme, signing
 // out and deleting the account.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { routeFromText } from '@/framework';
 import type {} from '@/framework';
 import { ref } from 'vue';
@@ -18,7 +19,6 @@ import { isRecord } from '@/services/records';
 import { isNewerVersion } from '@/components/qy-version-upgrade/version';
 import type { SignInRecord, ThemeItem } from '@/types/services';
 
-export const PROFILE_ROUTE = '/pages/profile/profile';
 const CACHE_ENTRY = 5;
 const VERSION_ENTRY = 7;
 
@@ -152,7 +152,7 @@ export function useSettings() {
 
   async function leave(): Promise<void> {
     endSession();
-    await $mRouter.reLaunch({ route: PROFILE_ROUTE });
+    await $mRouter.reLaunch({ route: $mRoutesConfig.profile.path });
   }
 
   async function toLogout(): Promise<void> {

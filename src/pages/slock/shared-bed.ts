@@ -1,16 +1,7 @@
-// The shared-bed home: the scanned bed, the member's mobile for the deposit, maintenance scans, the deposit payment
-// with its voice guide, the bed hotline and the WeChat sign-in of a signed-out member.
+// The shared-bed home: the scanned bed, the member's mobile for the deposit, maintenance scans and the bed hotline;
+// the deposit, its voice guide and the WeChat sign-in are composed from their own files.
 import { computed, ref } from 'vue';
-import { device } from '@/platform';
-import { StorageKeys } from '@/platform/storage-keys';
-import {
-  getCurrentPages,
-  stopPullDownRefresh,
-  toRoute,
-  type PageQuery,
-  type RouteUrl,
-  type RoutePath,
-} from '@/framework';
+import { stopPullDownRefresh, toRoute, type PageQuery, type RouteUrl, type RoutePath } from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { authApi } from '@/api/auth';
 import { memberApi } from '@/api/member';
@@ -18,43 +9,25 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { $mStore } from '@/services/store';
-import { $mWebsocket } from '@/services/websocket';
 import { globalConfig } from '@/services/global-config';
-import { requireLogin } from '@/services/login-gate';
 import { confirmPhoneCall } from '@/services/phone-call';
-import { PAY_SUCCESS_TEXT } from '@/services/payment';
-import { wechatPay } from '@/services/wechat-pay';
-import { toSharedBed } from '@/services/scan';
 import { scanBedNumber, scannedText } from '@/features/beds/scan';
-import { capturePendingIdentity, firstPart } from '@/features/sign-in/sign-in';
-import type { MemberInfo, SignInRecord } from '@/types/services';
+import type { MemberInfo } from '@/types/services';
 import { isRecord, listOf } from '@/services/records';
 import type { BedOrderRow, LockConfig } from '@/features/beds/records';
+import { $mRoutesConfig } from '@/services/routes-config';
+import { LOCK_SUCCESS_ROUTE, useDeposit } from './deposit';
+import { useVoiceGuide } from './voice-guide';
+import { useBedSignIn } from './bed-sign-in';
 
-export const SHARED_BED_ROUTE: RoutePath = '/pages/slock/index';
-export const HOME_ROUTE: RoutePath = '/pages/index/index';
-export const PROFILE_ROUTE: RoutePath = '/pages/profile/profile';
-export const LOGINTYPE_ROUTE: RoutePath = '/pages/public/logintype';
 export const LOCK_ORDER_ROUTE: RoutePath = '/pages/lock/order';
-export const LOCK_SUCCESS_ROUTE: RoutePath = '/pages/lock/success';
-export const PRODUCT_ROUTE: RoutePath = '/pages/product/product';
 
 /** A mobile number the deposit accepts: 1 and ten more digits. */
 export const MOBILE_RULE = /^1[0-9]{10}$/;
 
-/** The success page of a paid deposit, with the how-to picture (encoded: the address is the server's). */
-export function toLockSuccess(image: unknown): RouteUrl {
-  return toRoute(LOCK_SUCCESS_ROUTE, { image: typeof image === 'string' ? image : '' });
-}
-
 /** Whether the maintenance flag marks maintenance staff: the number 1 or the text "1". */
 export function isMaintenanceFlag(flag: unknown): boolean {
   return flag === 1 || flag === '1';
-}
-
-interface MpLoginReply {
-  login?: boolean;
-  user_info?: unknown;
 }
 
 /** The page's state and steps; index.vue wires them to its hooks and template. */
@@ -65,7 +38,6 @@ export function useSharedBed() {
   const buyer_mobile = ref('');
   const hasLogin = ref($mStore.getters.hasLogin);
   const is_maintenance = ref<unknown>(null);
-  const paylock = ref(false);
   const specClass = ref<'none' | 'show'>('none');
   const videoClass = ref(false);
   const successClass = ref(false);
@@ -167,15 +139,16 @@ export function useSharedBed() {
   }
 
   function buyBedding(): void {
-    if (productId.value) void $mRouter.push({ route: toRoute(PRODUCT_ROUTE, { id: productId.value }) });
+    if (productId.value)
+      void $mRouter.push({ route: toRoute($mRoutesConfig.product.path, { id: productId.value }) });
   }
 
   function toHome(): void {
-    void $mRouter.reLaunch({ route: HOME_ROUTE });
+    void $mRouter.reLaunch({ route: $mRoutesConfig.index.path });
   }
 
   function toProfile(): void {
-    void $mRouter.reLaunch({ route: PROFILE_ROUTE });
+    void $mRouter.reLaunch({ route: $mRoutesConfig.profile.path });
   }
 
   function navBack(): void {
@@ -191,64 +164,17 @@ export function useSharedBed() {
     void $mRouter.push({ route: toRoute(LOCK_SUCCESS_ROUTE, { type: 'open' }) });
   }
 
-  // ---------------------------------------------------------------- the voice guide
+  // ---------------------------------------------------------------- the voice guide and the deposit
 
-  let guide: ReturnType<typeof device.media.playAudio> | null = null;
-
-  function stopGuide(): void {
-    guide?.stop();
-    guide = null;
-  }
-
-  /** Plays the configured voice guide from its start; a guide still playing stops first. */
-  function handleAudioPlay(): void {
-    stopGuide();
-    const src = lockConfig.value.open_video_url;
-    if (typeof src !== 'string' || src === '') return;
-    const player = device.media.playAudio(src);
-    guide = player;
-    player.onEnded(() => {
-      if (guide === player) guide = null;
-    });
-  }
-
-  // ---------------------------------------------------------------- the deposit
-
-  /** "支付租用押金": one payment at a time, from the tap until WeChat Pay has ended. */
-  async function openLock(): Promise<void> {
-    if (paylock.value) return;
-    if (!deviceNumber.value) {
-      $mHelper.toast('请先扫码获取设备编号');
-      return;
-    }
-    // Built at the tap: hiding the page (WeChat Pay in front) clears the number but not this payment.
-    const data = { device_number: deviceNumber.value };
-    const buyerMobile = buyer_mobile.value;
-    paylock.value = true;
-    try {
-      let openid: string;
-      try {
-        // a reply without a binding record ends the payment here, as a failed one does
-        openid = await wechatPay.fetchOpenid({ requireData: true });
-      } catch {
-        return;
-      }
-      const outcome = await wechatPay.payByMiniProgram(accompanyLockApi.accompanyLockCreate, {
-        road: 'deposit',
-        data,
-        openid,
-        buyerMobile,
-      });
-      if (outcome !== 'paid') return;
-      handleAudioPlay();
-      const image = lockConfig.value.pay_success_url;
-      currentSuccessUrl.value = typeof image === 'string' ? image : '';
-      $mHelper.toast(PAY_SUCCESS_TEXT);
-      void $mRouter.push({ route: toLockSuccess(image) });
-    } finally {
-      paylock.value = false;
-    }
-  }
+  const guide = useVoiceGuide(() => lockConfig.value.open_video_url);
+  const handleAudioPlay = guide.play;
+  const deposit = useDeposit({
+    deviceNumber,
+    buyerMobile: buyer_mobile,
+    lockConfig,
+    currentSuccessUrl,
+    onPaid: handleAudioPlay,
+  });
 
   /** Closes the success picture (and the video with it). */
   function closeSuccess(): void {
@@ -275,60 +201,7 @@ export function useSharedBed() {
 
   // ---------------------------------------------------------------- WeChat sign-in
 
-  /** Handles a WeChat sign-in reply: a bound account signs in here, an unbound one is offered the sign-in page. */
-  async function thirdPartyAuthLogin(path: string, body: Record<string, unknown> = {}): Promise<void> {
-    let reply: MpLoginReply;
-    try {
-      const { data } = await $http.post<MpLoginReply>(path, body);
-      reply = isRecord(data) ? data : {};
-    } catch {
-      return;
-    }
-    if (!reply.login) {
-      const { confirm } = await device.feedback.modal({
-        content: '您尚未绑定账号，是否跳转登录页面？',
-        showCancel: true,
-      });
-      if (!confirm) return;
-      capturePendingIdentity(reply.user_info);
-      device.storage.set(StorageKeys.loginPage, getCurrentPages().length);
-      void $mRouter.push({ route: LOGINTYPE_ROUTE });
-      return;
-    }
-    // A reply that says "signed in" without the member record cannot sign anybody in.
-    if (!isRecord(reply.user_info)) {
-      $mHelper.toast('登录失败，请稍后重试');
-      return;
-    }
-    hasLogin.value = true;
-    $mStore.commit('login', reply.user_info as SignInRecord);
-    $mHelper.toast('已为您授权登录');
-    void getMemberInfo();
-    $mWebsocket.initWebsocket();
-  }
-
-  /** "微信授权登录": a WeChat login code where the phone has WeChat, else the sign-in page. */
-  async function wechatSignIn(): Promise<void> {
-    let providers: string[];
-    try {
-      providers = await device.bridge.getProviders();
-    } catch {
-      providers = [];
-    }
-    if (!providers.includes('weixin')) {
-      requireLogin({ route: SHARED_BED_ROUTE });
-      return;
-    }
-    let code: string | undefined;
-    try {
-      code = (await device.bridge.login('weixin', { onlyCode: true })).code;
-    } catch (err) {
-      $mHelper.toast(firstPart(err instanceof Error ? err.message : String(err)));
-      return;
-    }
-    if (!code) return;
-    await thirdPartyAuthLogin(authApi.mpWechatLogin, { code });
-  }
+  const signIn = useBedSignIn({ hasLogin, onSignedIn: () => void getMemberInfo() });
 
   // ---------------------------------------------------------------- page hooks
 
@@ -339,7 +212,7 @@ export function useSharedBed() {
   }
 
   function unload(): void {
-    stopGuide();
+    guide.stop();
   }
 
   return {
@@ -349,7 +222,7 @@ export function useSharedBed() {
     buyer_mobile,
     hasLogin,
     is_maintenance,
-    paylock,
+    paylock: deposit.paylock,
     specClass,
     videoClass,
     successClass,
@@ -371,13 +244,12 @@ export function useSharedBed() {
     binderror,
     pay,
     handleAudioPlay,
-    openLock,
+    openLock: deposit.openLock,
     closeSuccess,
     getAccompanyLockNewest,
-    thirdPartyAuthLogin,
-    wechatSignIn,
+    thirdPartyAuthLogin: signIn.thirdPartyAuthLogin,
+    wechatSignIn: signIn.wechatSignIn,
     hide,
     unload,
-    toSharedBed,
   };
 }

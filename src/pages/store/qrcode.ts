@@ -2,14 +2,13 @@
 import { ref } from 'vue';
 import { writtenPaths } from '@/api/paths';
 import { $http } from '@/services/http';
+import { promotionLinkOf } from '@/features/promoter/promoter';
 import { settings } from '@/services/settings';
 import { isRecord } from './store';
 
 /** The code text; nothing is encoded or added. Undefined for a reply without a code. */
 export function memberCodeText(data: unknown, link: string = settings.promotionLink): string | undefined {
-  const code = isRecord(data) ? data.promo_code : undefined;
-  if (typeof code === 'number') return `${link}?promoCode=${code}`;
-  return typeof code === 'string' && code !== '' ? `${link}?promoCode=${code}` : undefined;
+  return promotionLinkOf(isRecord(data) ? data.promo_code : undefined, link);
 }
 
 export function useMemberCode(draw: () => void | Promise<void>) {

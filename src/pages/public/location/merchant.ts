@@ -1,16 +1,16 @@
 // The nearby-hospital list: locate, name the city, page through the hospitals by distance, keep the one chosen.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { merchantsApi } from '@/api/merchants';
-import { stopPullDownRefresh, type RoutePath } from '@/framework';
+import { stopPullDownRefresh } from '@/framework';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { runLocationFlow, type Coordinates } from '@/services/location-flow';
 
-export const HOME_ROUTE: RoutePath = '/pages/index/index';
 export const NO_CITY_TEXT = '获取定位失败';
 export const UNKNOWN_DISTANCE = '未知距离';
 
@@ -124,7 +124,7 @@ export function useNearbyHospitals() {
   function choose(row: nearbyHospital): Promise<boolean> {
     device.storage.set(StorageKeys.merchant, row);
     device.storage.set(StorageKeys.cityName, row.title);
-    return $mRouter.reLaunch({ route: HOME_ROUTE });
+    return $mRouter.reLaunch({ route: $mRoutesConfig.index.path });
   }
 
   function openMap(row: nearbyHospital): void {

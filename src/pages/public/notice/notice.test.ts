@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp } from '@tests/mount';
 
@@ -32,9 +32,14 @@ describe('notices', () => {
     const app = await open('/pages/public/notice/notice');
     expect(app.view().findAll('[data-test="announce"]')).toHaveLength(9);
     expect(app.view().find('.qy-load-more').text()).toContain('没有更多');
+    fakeDevice().transport.on('GET', '/vela-mart/v1/common/notify-announce/view', (req) =>
+      ok({ id: Number(req.query.id), title: '公告1', content: '<p>正文</p>', created_at: 1700000000 }),
+    );
     await app.tap('announce');
     expect(app.top().route).toBe('pages/public/notice/detail');
     expect(app.top().options).toEqual({ id: '1' });
+    expect(app.view().find('[data-test="notice-title"]').text()).toBe('公告1');
+    await vi.waitFor(() => expect(app.view().text()).toContain('正文'));
   });
 
   it('a failed load shows the failure, not "暂无公告"', async () => {

@@ -6,7 +6,7 @@ import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
-import { textOf } from '@/services/records';
+import { isRecord, textOf } from '@/services/records';
 
 export interface AnnounceRow {
   id?: number | string;
@@ -60,4 +60,22 @@ export function useNotice() {
     loadMore: () => paging.loadMore(),
     navTo,
   };
+}
+
+export function useNoticeDetail() {
+  const notice = ref<AnnounceRow>({});
+  const loading = ref(true);
+  const failed = ref(false);
+
+  async function load(id: string): Promise<void> {
+    try {
+      const { data } = await $http.get<unknown>(commonApi.notifyAnnounceView, { id });
+      notice.value = isRecord(data) ? data : {};
+    } catch {
+      failed.value = true;
+    } finally {
+      loading.value = false;
+    }
+  }
+  return { notice, loading, failed, load };
 }

@@ -1,4 +1,5 @@
 // The account page and the points page: the member's balance, points and growth value, and their logs.
+import { $mRoutesConfig } from '@/services/routes-config';
 import { computed, ref } from 'vue';
 import { setNavigationBarTitle, type RouteUrl, type RoutePath } from '@/framework';
 import { memberApi } from '@/api/member';
@@ -11,7 +12,6 @@ import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
 
 export const INTEGRAL_ROUTE: RoutePath = '/pages/user/account/integral';
-export const SHOP_TAB: RoutePath = '/pages/category/category';
 export const GROWTH = 'user_growth';
 export const RECHARGE_ROUTE = '/pages/user/account/recharge';
 
@@ -136,7 +136,7 @@ export function useIntegral() {
   }
 
   function toCategory(): Promise<boolean> {
-    return $mRouter.reLaunch({ route: SHOP_TAB });
+    return $mRouter.reLaunch({ route: $mRoutesConfig.category.path });
   }
 
   function navTo(route: RouteUrl): Promise<boolean> {

@@ -11,6 +11,7 @@ export const PROTOCOL_TITLES: Record<string, string> = {
   protocol_recharge: '充值协议',
   protocol_register: '注册协议',
   protocol_privacy: '隐私协议',
+  protocol_promoter: '推广员协议',
 };
 
 /** The title of an agreement kind; "协议" for a kind we do not know. */

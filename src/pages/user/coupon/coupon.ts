@@ -1,6 +1,6 @@
 // The member's coupons in three lists (valid, used, invalid), each paged on its own.
 import { computed, ref, shallowRef } from 'vue';
-import { pageScrollTo, type RouteUrl, type RoutePath } from '@/framework';
+import { pageScrollTo, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -36,9 +36,6 @@ export const couponTabs: readonly { key: CouponKey; state: number; text: string 
   { key: 'used', state: 2, text: '已使用' },
   { key: 'invalid', state: 3, text: '已失效' },
 ];
-
-/** The shop tab, where a valid coupon is used. */
-export const USE_ROUTE: RoutePath = '/pages/category/category';
 
 /** The products a coupon can be used on (records only). */
 export function usableProducts(coupon: Coupon): CouponProduct[] {
