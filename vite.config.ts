@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => ({
       ? ['default', ['json', { outputFile: process.env.UNIT_JSON }]]
       : ['default'],
     css: false,
+    // A page test's first case also compiles the page and its imports on first use: on a busy machine that alone
+    // can take seconds.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 }));

@@ -114,5 +114,69 @@ test('the usage videos, the news list and an article', async ({ page }) => {
   await page.getByTestId('article-row').first().click();
   await expect(page).toHaveURL(/#\/pages\/lock\/detail\?id=1$/);
   await expect(page.getByTestId('article-meta')).toContainText('发布于');
+  // the article's picture on our own site is drawn
+  const picture = page.locator('.qy-parser img').first();
+  await expect(picture).toHaveAttribute('src', '/static/demo/lock/news-1.jpg');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shoot(page, 'bed-article');
+});
+
+test('a rented bed is opened and returned from the demo scan sheet, then rented again', async ({ page }) => {
+  const bed = 'SB20240777';
+  // a retried run starts from a free bed
+  await page.request.post('./api/demo/bed-lock', { data: { device_number: bed, action: 'return' } });
+  await signInBySms(page);
+  await page.goto('./#/pages/slock/index');
+
+  /** The demo scan sheet with the bed's code typed in. */
+  async function scanSheet(): Promise<void> {
+    await page.getByTestId('bed-scan').click();
+    await expect(page.getByTestId('demo-bridge-scan-input')).toHaveValue(
+      'pages/slock/index?scene=SB20240518',
+    );
+    await page.getByTestId('demo-bridge-scan-input').fill(`pages/slock/index?scene=${bed}`);
+  }
+  async function rent(): Promise<void> {
+    await scanSheet();
+    await page.getByTestId('demo-bridge-scan-ok').click();
+    await expect(page.getByTestId('device-number')).toHaveText(bed);
+    await page.getByTestId('deposit').click();
+    if (await sheet(page).getByText('微信登录授权').isVisible())
+      await sheet(page).getByText('授权成功').click();
+    await expect(sheet(page)).toContainText('内容：共享陪护床押金');
+    await sheet(page).getByText('支付成功').click();
+    await expect(page).toHaveURL(/#\/pages\/lock\/success\?image=/);
+    await page.getByTestId('back-to-bed').click();
+  }
+  async function lock(button: string, answer: string): Promise<void> {
+    await scanSheet();
+    await page.getByTestId(button).click();
+    await expect(page.getByTestId('demo-bridge-lock-text')).toHaveText(answer);
+    await page.getByTestId('demo-bridge-cancel').click();
+  }
+  async function firstOrder(state: string) {
+    await page.getByTestId('tile-orders').click();
+    const row = page
+      .getByTestId('order-row')
+      .filter({ hasText: `设备编号：${bed}` })
+      .first();
+    await expect(row.getByTestId('order-state')).toHaveText(state);
+    return row;
+  }
+
+  await rent();
+  await lock('demo-bridge-lock-open', '已开锁，订单使用中');
+  await firstOrder('使用中');
+  await shoot(page, 'bed-order-in-use');
+  await page.goBack();
+
+  await lock('demo-bridge-lock-return', '已还床，费用3.00元');
+  const returned = await firstOrder('已关锁');
+  await expect(returned).toContainText('实际支付 ￥3.00');
+  await expect(returned.getByTestId('lock-time')).toBeVisible();
+  await shoot(page, 'bed-order-returned');
+  await page.goBack();
+
+  await rent();
+  await firstOrder('待开锁');
 });

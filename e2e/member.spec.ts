@@ -68,3 +68,25 @@ test('personal page, profile editing and clearing invalid coupons', async ({ pag
   await expect(coupons.locator('[data-test="coupon"]')).toHaveCount(0);
   await expect(coupons.getByText('暂无优惠券')).toBeVisible();
 });
+
+test('a membership card bought with the simulated Alipay payment shows on the card page', async ({
+  page,
+}) => {
+  await signInBySms(page);
+  await page.goto('./#/pages/user/account/tovip');
+  await expect(page.getByTestId('rule')).toHaveCount(3);
+  await expect(page.getByTestId('current-card')).toHaveCount(0);
+  await page.getByTestId('alipay').click();
+  await expect(page.getByTestId('pay')).toHaveText('立即支付 ￥29.90');
+  await page.getByTestId('pay').click();
+  const sheet = page.getByTestId('demo-bridge-sheet').last();
+  await expect(sheet).toContainText('支付方式：支付宝');
+  await expect(sheet).toContainText('内容：会员卡');
+  await sheet.getByText('支付成功').click();
+  // the payment helper leaves for its success page once the payment is done
+  await expect(page).toHaveURL(/#\/pages\/user\/money\/success/);
+
+  await page.goto('./#/pages/user/account/tovip');
+  await expect(page.getByTestId('current-card')).toContainText('您已开通月卡会员，有效期至');
+  await page.screenshot({ path: 'test-results/member-card-bought.png' });
+});

@@ -20,7 +20,12 @@ test('care-worker orders by tab, and a finished counselling order evaluated', as
   await expect(careRows.first()).toContainText('结束时间：');
   await expect(careRows.first()).toContainText('实际支付');
   await careRows.first().getByTestId('order-detail').click();
-  await expect(page).toHaveURL(/#\/pages\/huli\/hu-process-list\?demand_id=/);
+  await expect(page).toHaveURL(/#\/pages\/huli\/hu-process-list\?demand_id=[1-9]/);
+  // a seeded past order has its demand and worker behind it
+  const progress = pageOf(page, 'pages/huli/hu-process-list');
+  await expect(progress.getByTestId('worker-name')).toHaveText('姓名: 张秀兰');
+  await expect(progress.getByTestId('evaluate')).toBeVisible();
+  await page.screenshot({ path: 'test-results/care-progress-past-order.png' });
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/huli\/order/);
 

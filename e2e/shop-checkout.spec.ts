@@ -86,3 +86,60 @@ test('check out a storefront cart: consignee, invoice, create, pay from the bala
   const rows = ((await view.json()) as { data: { order_status: string; buyer_message: string }[] }).data;
   expect(rows[0]).toMatchObject({ order_status: '1', buyer_message: '请放门口' });
 });
+
+test('buy now and pay the rest of the balance with Alipay: the payment notice marks the order paid', async ({
+  page,
+}) => {
+  await signInBySms(page);
+  const token = String(await storedToken(page));
+  const auth = { Authorization: `Bearer ${token}` };
+  await page.request.post('/api/vela-mart/v1/member/address/create', {
+    headers: auth,
+    data: {
+      realname: '张丽华',
+      mobile: '13872001234',
+      address_street_number: '',
+      address_details: '夷陵大道58号3栋501',
+      address_name: '湖北省 宜昌市 西陵区',
+      is_default: 1,
+      latitude: '',
+      longitude: '',
+      province_id: '420000',
+      city_id: '420500',
+      area_id: '420502',
+    },
+  });
+  // three pieces at 68.00: 204.00, above the balance of 100.00
+  const list = JSON.stringify([
+    { item: { type: 'buy_now', data: '{"sku_id":10101,"num":3}' }, merchant_id: 1 },
+  ]);
+  await page.goto(`./#/pages/order/create/order?data=${encodeURIComponent(list)}`);
+  const order = page.locator('.qy-page[data-route="pages/order/create/order"]');
+  await expect(order.locator('[data-test="consignee-name"]')).toHaveText('张丽华');
+  await order.locator('[data-test="cell-coupon"]').click();
+  await page.locator('[data-test="coupon"]').first().click();
+  await expect(order.locator('[data-test="real-amount"]')).toHaveText('￥194.00');
+  await order.locator('[data-test="submit"]').click();
+
+  const pay = page.locator('.qy-page[data-route="pages/user/money/pay"]');
+  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('￥194.00');
+  await pay.locator('[data-test="unite"]').click();
+  await pay.locator('[data-test="pay-type-2"]').click();
+  await shot(page, 'pay-unite');
+  await pay.locator('[data-test="pay-confirm"]').click();
+  const sheet = page.locator('[data-test="demo-bridge-sheet"]');
+  await expect(sheet).toContainText('金额：¥94.00');
+  await sheet.locator('[data-test="demo-bridge-success"]').click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get('/api/vela-mart/v1/member/order/index?page=1', { headers: auth });
+      return ((await reply.json()) as { data: { order_status: string }[] }).data[0]?.order_status;
+    })
+    .toBe('1');
+  const info = await page.request.get('/api/vela-mart/v1/member/member/index', { headers: auth });
+  expect(((await info.json()) as { data: { account: { user_money: string } } }).data.account.user_money).toBe(
+    '0.00',
+  );
+});

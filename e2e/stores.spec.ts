@@ -87,6 +87,12 @@ test('community stores: nearest store, a pick, a package bought, a booking and t
   await appointment.click();
   await expect(onTop(page).getByText('出示您的会员码')).toBeVisible();
   await expect(onTop(page).locator('.qy-qrcode img')).toBeVisible();
+  // the code points at the app's own site, on whatever port it is served
+  const origin = new URL(page.url()).origin;
+  await expect(onTop(page).locator('.qy-qrcode img')).toHaveAttribute(
+    'alt',
+    new RegExp(`^${origin.replace(/[.]/g, '\\.')}/\\?promoCode=\\w+$`),
+  );
   await shot(page, 'code');
 });
 

@@ -1,6 +1,6 @@
 // Draws the personal page's pictures (public/static/newindex/) and the demo membership card's benefit pictures
 // (public/static/demo/member-card/) from our own SVG shapes, rendered by Chromium.
-// Run: node scripts/draw-pictures.mjs
+// Run: node scripts/draw-pictures.mjs [name …]   (names given: only those pictures, e.g. head_bg.jpg)
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -46,6 +46,15 @@ const cardPictures = {
 };
 
 const pictures = {
+  // the home screen's header: full width on a 390 px phone at 2x, light enough for the first screen
+  'head_bg.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="177" viewBox="0 0 390 177">
+     <defs><linearGradient id="hb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fa436a"/><stop offset="0.6" stop-color="#ff6f7d"/><stop offset="1" stop-color="#ffb08a"/></linearGradient></defs>
+     <rect width="390" height="177" fill="url(#hb)"/>
+     <circle cx="345" cy="24" r="78" fill="#fff" opacity="0.10"/>
+     <circle cx="300" cy="150" r="46" fill="#fff" opacity="0.08"/>
+     <circle cx="28" cy="160" r="62" fill="#fff" opacity="0.07"/>
+     <path d="M0 150 C 95 128, 170 172, 262 152 S 365 136, 390 142 L390 177 L0 177 Z" fill="#fff" opacity="0.18"/>
+   </svg>`,
   'user_head_bg.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="380" viewBox="0 0 750 380">
      <defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fa436a"/><stop offset="1" stop-color="#ff9a6b"/></linearGradient></defs>
      <rect width="750" height="380" fill="url(#h)"/>
@@ -79,10 +88,11 @@ const executablePath =
   process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
+const only = process.argv.slice(2);
 const all = [
   ...Object.entries(pictures).map(([name, svg]) => [`${out}/${name}`, svg]),
   ...Object.entries(cardPictures).map(([name, svg]) => [`${cardOut}/${name}`, svg]),
-];
+].filter(([path]) => only.length === 0 || only.some((name) => path.endsWith(`/${name}`)));
 for (const [path, svg] of all) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const jpeg = path.endsWith('.jpg');

@@ -11,8 +11,8 @@ describe('route table', () => {
   it.each([
     ['tab', (r: (typeof routes)[number]) => r.tab, 3],
     ['pull-down', (r: (typeof routes)[number]) => r.pullDown, 42],
-    // 18, and the three home-care and counselling order lists, which draw their own head
-    ['own bar', (r: (typeof routes)[number]) => r.ownBar, 21],
+    // 18, the three home-care and counselling order lists, which draw their own head, and the booking success page
+    ['own bar', (r: (typeof routes)[number]) => r.ownBar, 22],
     ['no title bar', (r: (typeof routes)[number]) => r.noTitleBar, 5],
     ['title-bar buttons', (r: (typeof routes)[number]) => r.buttons, 2],
     ['reach-bottom at 50', (r: (typeof routes)[number]) => r.reachBottom === 50, 15],

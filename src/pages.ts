@@ -659,7 +659,8 @@ const table = [
   { path: '/pages/huli/patient/manage', load: () => import('./pages/huli/patient/manage.vue') },
   { path: '/pages/huli/tips', title: '陪诊介绍', load: () => import('./pages/huli/tips.vue') },
   { path: '/pages/huli/pay', load: () => import('./pages/huli/pay.vue') },
-  { path: '/pages/huli/success', load: () => import('./pages/huli/success.vue') },
+  // draws its own bar (cuCustom): a title bar of the framework above it would leave an empty strip
+  { path: '/pages/huli/success', ownBar: true, load: () => import('./pages/huli/success.vue') },
   {
     path: '/pages/huli/order',
     title: '订单列表',

@@ -603,6 +603,9 @@ export class FakeBrowser {
       return false;
     }
   }
+  ownAddress(path: string): string {
+    return new URL(path, this.origin).href;
+  }
 }
 
 export class FakeQr {

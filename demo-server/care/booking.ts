@@ -182,7 +182,13 @@ export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   const booking = bookingPayment(ctx, payId);
   if (!booking || booking.member_id !== member.id) return refuse('支付信息不存在');
   return ok({
-    config: payConfigFor(1, String(req.body.trade_type ?? ''), `care:${booking.pay_id}`, booking.amount),
+    config: payConfigFor(
+      1,
+      String(req.body.trade_type ?? ''),
+      `care:${booking.pay_id}`,
+      booking.amount,
+      '护工服务',
+    ),
   });
 }
 

@@ -64,6 +64,8 @@ const counsellors: Counsellor[] = [
 interface PendingOrder {
   member_id: number;
   amount: number;
+  /** What the pay sheet names the payment. */
+  subject: string;
   paid: () => void;
 }
 
@@ -78,12 +80,18 @@ function signedIn(handler: (member: DemoMember, req: DemoRequest, ctx: DemoConte
   };
 }
 
-function created(ctx: DemoContext, member: DemoMember, amount: number, paid: () => void): DemoReply {
+function created(
+  ctx: DemoContext,
+  member: DemoMember,
+  amount: number,
+  subject: string,
+  paid: () => void,
+): DemoReply {
   if (!(amount > 0)) return refuse('订单金额须大于0');
   const bag = serviceOrders(ctx);
   const payId = ++bag.nextId;
   const orderId = ++bag.nextId;
-  pending(ctx).set(payId, { member_id: member.id, amount, paid });
+  pending(ctx).set(payId, { member_id: member.id, amount, subject, paid });
   return ok({ pay_id: payId, order_id: orderId });
 }
 
@@ -102,7 +110,9 @@ const pay = signedIn((member, req, ctx) => {
     order.paid();
     pending(ctx).delete(Number(payId));
   });
-  return ok({ config: payConfigFor(1, String(req.body.trade_type ?? 'app'), key, order.amount) });
+  return ok({
+    config: payConfigFor(1, String(req.body.trade_type ?? 'app'), key, order.amount, order.subject),
+  });
 });
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -113,7 +123,7 @@ export const routes: DemoRoutes = {
     const service = services.find((s) => String(s.id) === String(req.body.service_id));
     if (!service) return refuse('服务不存在');
     if (!MOBILE.test(String(req.body.mobile ?? ''))) return refuse('请输入正确的手机号码');
-    return created(ctx, member, Number(service.price), () => {
+    return created(ctx, member, Number(service.price), '居家护理服务', () => {
       const bag = serviceOrders(ctx);
       bag.homeCare.push({
         id: ++bag.nextId,
@@ -144,7 +154,7 @@ export const routes: DemoRoutes = {
     if (!worker || !worker.modes.includes(mode)) return refuse('咨询师不存在');
     const price = Number(mode === 'online' ? worker.online_money : worker.offline_money);
     const amount = Math.round(count * price * 100) / 100;
-    return created(ctx, member, amount, () => {
+    return created(ctx, member, amount, '心理咨询服务', () => {
       const bag = serviceOrders(ctx);
       bag.counseling.push({
         id: ++bag.nextId,

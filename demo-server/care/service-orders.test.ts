@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createContext, createState } from '../server.ts';
 import type { DemoRequest } from '../types.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
+import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
 import { careStore } from './store.ts';
-import { routes } from './service-orders.ts';
+import { allRoutes as routes } from '../routes/index.ts';
 
 function setup() {
   const state = createState();
@@ -18,7 +19,8 @@ function setup() {
   return { ctx, call };
 }
 
-const rowsOf = (reply: { data?: unknown }) => reply.data as Record<string, unknown>[];
+const rowsOf = (reply: { data?: unknown }) =>
+  reply.data as (Record<string, unknown> & { demand_id: number })[];
 
 describe('demo service orders', () => {
   it('pages the seeded care history and adds a paid order of the forms, in service once a worker is chosen', async () => {
@@ -48,20 +50,45 @@ describe('demo service orders', () => {
       created_at: 5,
     });
     expect(rowsOf(await call('GET', huApi.orderIndex, { state: '0', page: '1' }))).toEqual([]);
-    store.orders[0]!.paid = true;
+    store.orders.find((o) => o.id === 901)!.paid = true;
     expect(rowsOf(await call('GET', huApi.orderIndex, { state: '0', page: '1' }))[0]).toMatchObject({
       id: 901,
       pay_money: '159.98',
       status: 10,
       demand_id: 900,
     });
-    store.workers.push({ id: 3, realname: '张秀兰', gender: 2, head_portrait: '', memo: '', booked: [] });
-    Object.assign(store.demands[0]!, { status: 1, worker_id: 3 });
+    store.workers.push({ id: 9999, realname: '吴护工', gender: 2, head_portrait: '', memo: '', booked: [] });
+    Object.assign(
+      store.demands.find((d) => d.id === 900)!,
+      { status: 1, worker_id: 9999 },
+    );
     expect(rowsOf(await call('GET', huApi.orderIndex, { state: '1', page: '1' }))[0]).toMatchObject({
-      worker_name: '张秀兰',
+      worker_name: '吴护工',
       status: 30,
     });
   });
+
+  it.each([0, 1] as const)(
+    'every earlier order of type %i names a demand of the member with its worker',
+    async (type) => {
+      const { ctx, call } = setup();
+      const path = type === 0 ? huApi.orderIndex : escortApi.orderIndex;
+      const rows = [
+        ...rowsOf(await call('GET', path, { state: '3', page: '1' })),
+        ...rowsOf(await call('GET', path, { state: '4', page: '1' })),
+      ];
+      expect(rows).toHaveLength(11);
+      for (const row of rows) {
+        const info = await call('GET', type === 0 ? huApi.workerInfo : escortApi.workerInfo, {
+          demand_id: String(row.demand_id),
+        });
+        expect(info.code).toBe(200);
+        expect((info.data as { realname: string }).realname).toBe(row.worker_name);
+        const demand = careStore(ctx).demands.find((d) => d.id === row.demand_id)!;
+        expect(Number(row.pay_money)).toBe(Number(demand.worker_money) + 10);
+      }
+    },
+  );
 
   it('moves an evaluated counselling order to "已评价" and refuses a second evaluation', async () => {
     const { call } = setup();

@@ -2,7 +2,7 @@
 // demand forms plus a seeded history), counselling orders, the counsellor's work orders and home-care orders.
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
-import { careStore, type CareOrder, type CareType } from './store.ts';
+import { careStore, seedMember, workerById, type CareOrder, type CareStore, type CareType } from './store.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
@@ -84,30 +84,28 @@ export function chinaTime(seconds: number): string {
 
 const now = () => Math.floor(Date.now() / 1000);
 
-function seed(bag: ServiceOrderBag, member: DemoMember): void {
+function seed(bag: ServiceOrderBag, member: DemoMember, store: CareStore): void {
   if (bag.seeded.has(member.id)) return;
   bag.seeded.add(member.id);
   const t = now();
   const id = () => ++bag.nextId;
-  const history = (type: CareType, state: number, ageDays: number, worker: string): HistoryOrder => ({
-    id: id(),
-    member_id: member.id,
-    type,
-    state,
-    worker_name: worker,
-    demand_id: 0,
-    pay_money: type === 0 ? '1050.00' : '210.00',
-    worker_money: type === 0 ? '150.00' : '200.00',
-    created_at: t - ageDays * DAY,
-    begin_time: t - (ageDays - 1) * DAY,
-    end_time: t - (ageDays - 8) * DAY,
-  });
-  for (const type of [0, 1] as const) {
-    const worker = type === 0 ? '张秀兰' : '王美华';
-    bag.history.push(history(type, OrderState.finished, 40, worker));
-    bag.history.push(history(type, OrderState.cancelled, 30, worker));
-    // a second page of finished orders
-    for (let i = 0; i < 12; i++) bag.history.push(history(type, OrderState.finished, 60 + i * 10, worker));
+  // one earlier order for each past demand of the member, with its worker, times and amounts
+  seedMember(store, member.id);
+  for (const d of store.demands) {
+    if (d.member_id !== member.id || !d.past) continue;
+    bag.history.push({
+      id: id(),
+      member_id: member.id,
+      type: d.type,
+      state: d.status === -1 ? OrderState.cancelled : OrderState.finished,
+      worker_name: workerById(store, d.worker_id)?.realname ?? '',
+      demand_id: d.id,
+      pay_money: Number(d.pay_money).toFixed(2),
+      worker_money: Number(d.day_money).toFixed(2),
+      created_at: d.created_at,
+      begin_time: d.service_start_time,
+      end_time: d.service_end_time,
+    });
   }
   const counseling = (state: number, ageDays: number): CounselingOrder => ({
     id: id(),
@@ -119,7 +117,8 @@ function seed(bag: ServiceOrderBag, member: DemoMember): void {
     service_type: 'online',
     order_day: 2,
     service_time: '次',
-    pay_money: '198.00',
+    // two sessions of 李静怡's online counselling at 49.90
+    pay_money: '99.80',
     state,
     created_at: t - ageDays * DAY,
   });
@@ -210,7 +209,7 @@ function withMember(handler: (member: DemoMember, req: DemoRequest, ctx: DemoCon
   return (req: DemoRequest, ctx: DemoContext): DemoReply => {
     const member = ctx.member(req);
     if (!member) return refuse('请先登录', 401);
-    seed(serviceOrders(ctx), member);
+    seed(serviceOrders(ctx), member, careStore(ctx));
     return handler(member, req, ctx);
   };
 }

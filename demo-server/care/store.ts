@@ -361,7 +361,24 @@ type DemandInit = Pick<
   | 'service_end_time'
   | 'demand_end_time'
   | 'created_at'
-> & { worker_id?: number };
+> & { worker_id?: number; past?: boolean };
+
+/** What a demand of the type costs, as its form would have sent it: day price × days + the information fee. */
+function amountsOf(type: CareType, orderDay: number): Record<string, number> {
+  const day = type === 0 ? 150 : 200;
+  const worker = type === 0 ? day * orderDay : day;
+  return {
+    day_money: day,
+    info_money: 10,
+    worker_money: worker,
+    pay_money: worker + 10,
+    ...(type === 1 ? { renew_money: 100 } : {}),
+  };
+}
+
+/** Days ago of the order lists' earlier orders of each type: one finished, one cancelled, then a page more. */
+export const PAST_ORDER_AGES = [40, 30, ...Array.from({ length: 12 }, (_, i) => 60 + i * 10)];
+const PAST_PATIENTS = ['李秀英', '张国强', '黄玉兰', '杨志明'];
 
 /**
  * Seeds a member's demands and sign-ups once: care demands in every state (the open one with three sign-ups)
@@ -377,7 +394,12 @@ export function seedMember(store: CareStore, memberId: number): void {
   const [c0, c1] = store.conditions[0];
 
   const add = (d: DemandInit): Demand => {
-    const demand: Demand = { id: store.nextId(), member_id: memberId, ...d };
+    const demand: Demand = {
+      id: store.nextId(),
+      member_id: memberId,
+      ...amountsOf(d.type, Number(d.order_day ?? 1)),
+      ...d,
+    };
     store.demands.push(demand);
     return demand;
   };
@@ -499,6 +521,28 @@ export function seedMember(store: CareStore, memberId: number): void {
     });
   }
   busyForEscort?.booked.push({ start: dayAt(1, 10), end: dayAt(1, 15), type: 1, member_id: memberId });
+
+  // The demands behind the order lists' earlier orders, each served by its worker (the second one cancelled).
+  for (const type of [0, 1] as const) {
+    const worker = type === 0 ? free : busyForEscort;
+    PAST_ORDER_AGES.forEach((ago, i) => {
+      const start = t - (ago - 1) * DAY;
+      add({
+        type,
+        status: i === 1 ? -1 : 2,
+        demand_json: details(store, type, i % 3, { name: PAST_PATIENTS[i % PAST_PATIENTS.length] }),
+        order_day: type === 0 ? 7 : 0.5,
+        memo: '',
+        view_count: 10 + i,
+        service_start_time: start,
+        service_end_time: type === 0 ? start + 7 * DAY - 1 : start + 4 * 3600,
+        demand_end_time: t - ago * DAY,
+        created_at: t - ago * DAY,
+        worker_id: worker?.id,
+        past: true,
+      });
+    });
+  }
 }
 
 /** The caller's seeded store, or undefined when no one is signed in. */
@@ -526,10 +570,13 @@ export function pageOf(value: unknown): number {
 export const pageSlice = <T>(rows: T[], page: number, size = CARE_PAGE_SIZE): T[] =>
   rows.slice((page - 1) * size, page * size);
 
-/** The member's demands of one type as the list shows them: closed ones last, otherwise newest first. */
+/**
+ * The member's demands of one type as the list shows them: closed ones last, otherwise newest first. The demands
+ * behind the earlier orders are reached from the order lists only.
+ */
 export function memberDemands(store: CareStore, memberId: number, type: CareType): Demand[] {
   return store.demands
-    .filter((d) => d.member_id === memberId && d.type === type)
+    .filter((d) => d.member_id === memberId && d.type === type && !d.past)
     .sort(
       (a, b) =>
         Number(a.status === -1) - Number(b.status === -1) || b.created_at - a.created_at || b.id - a.id,

@@ -155,15 +155,14 @@ describe('WeChat', () => {
     });
   });
 
-  it('one-tap sign-in lands on the same demo account each time', async () => {
-    const a = await call('POST', '/vela-mart/v1/third-party/wechat-open-platform', {}, undefined, {
-      code: '',
-    });
-    const b = await call('POST', '/vela-mart/v1/third-party/wechat-open-platform', {}, undefined, {
-      code: '',
-    });
+  it('one-tap sign-in lands on the same demo account each time, and needs a code', async () => {
+    const oneTap = (code: string) =>
+      call('POST', '/vela-mart/v1/third-party/wechat-open-platform', {}, undefined, { code });
+    const a = await oneTap('demo-code-a');
+    const b = await oneTap('demo-code-b');
     const idOf = (r: DemoReply) => (r.data as { user_info: { member: { id: number } } }).user_info.member.id;
     expect(idOf(a)).toBe(idOf(b));
+    expect(await oneTap('')).toMatchObject({ code: 422, message: '授权失败，请重试' });
   });
 });
 

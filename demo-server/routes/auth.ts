@@ -193,6 +193,8 @@ export const routes: DemoRoutes = {
       if (!addBinding(ctx, caller.id, 'wechatOP', openid)) return refuse('该微信已绑定其他账号');
       return ok(null, '绑定成功');
     }
+    // as on the other two roads, a sign-in needs the authorisation code
+    if (!text(req.query.code)) return refuse('授权失败，请重试');
     const id = bag(ctx).wechat.get(DEMO_OPENID);
     const stillBound = id !== undefined && boundMember(ctx, 'wechatOP', DEMO_OPENID) === id;
     let member = stillBound ? ctx.state.members.find((m) => m.id === id) : undefined;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createContext, createState, handle } from '../server.ts';
 import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
 import { allRoutes } from './index.ts';
-import { MAINTENANCE_MOBILE } from './beds.ts';
+import { MAINTENANCE_MOBILE, rentalAmount } from './beds.ts';
 
 let ctx: DemoContext;
 let lines: string[];
@@ -94,6 +94,34 @@ describe('demo beds: deposits and orders', () => {
 });
 
 describe('demo beds: maintenance', () => {
+  it('a rented bed is opened, returned with its amount and can be rented again', async () => {
+    const token = member('13800000005');
+    await paid(await deposit(token, 'SB20240519'));
+    const lock = (action: string) =>
+      call('POST', '/demo/bed-lock', { body: { device_number: 'SB20240519', action } });
+    const mine = async () =>
+      ((await orders(token)).data as Record<string, unknown>[]).find((o) => o.device_number === 'SB20240519');
+    expect((await mine())?.state).toBe(0);
+
+    expect(await lock('open')).toMatchObject({ code: 200, message: '已开锁，订单使用中' });
+    expect(await mine()).toMatchObject({ state: 1, start_time: expect.any(Number) });
+    expect((await lock('open')).code).toBe(422);
+    expect((await deposit(member('13800000006'), 'SB20240519')).message).toBe('设备使用中，请更换设备');
+
+    expect(await lock('return')).toMatchObject({ code: 200, message: '已还床，费用3.00元' });
+    expect(await mine()).toMatchObject({ state: 2, pay_money: '3.00' });
+    expect((await lock('return')).code).toBe(422);
+    expect((await deposit(member('13800000006'), 'SB20240519')).code).toBe(200);
+  });
+
+  it.each([
+    [0, 60, '3.00'],
+    [0, 3600, '3.00'],
+    [0, 3601, '6.00'],
+  ])('a rental from %i to %i seconds costs %s', (start_time, end_time, amount) => {
+    expect(rentalAmount({ start_time, end_time, billing_money_hour: '3.00' })).toBe(amount);
+  });
+
   it('flags the staff member only and opens beds for staff only', async () => {
     const staff = member(MAINTENANCE_MOBILE);
     const other = member('13800000004');

@@ -173,7 +173,9 @@ const articles: Article[] = articleTitles.map((title, i) => {
     description: id % 4 === 0 ? '' : `${title}，详情请查看全文。`,
     author: '澄和伴',
     created_at: id === 12 ? 0 : 1735689600 + i * 5 * 86400,
-    content: `<p>${title}。</p><p>澄和伴共享陪护床为住院患者家属提供舒适的陪护休息，扫码即用，按时计费。</p>`,
+    content:
+      `<p>${title}。</p><p>澄和伴共享陪护床为住院患者家属提供舒适的陪护休息，扫码即用，按时计费。</p>` +
+      `<p><img src="${PIC}/news-${(i % 3) + 1}.jpg" alt="${title}"></p>`,
   };
 });
 
@@ -184,6 +186,7 @@ Object.assign(articles[4]!, {
   content: [
     '<h3>什么是陪诊服务</h3>',
     '<p>陪诊员全程陪同老人或行动不便的患者就医：预约挂号、取号候诊、陪同检查、取药缴费，并把医嘱整理好交给家属。</p>',
+    '<p><img src="/static/demo/care/progress-3.jpg" alt="陪同就诊"></p>',
     '<h3>服务内容</h3>',
     '<ul><li>就诊前：确认就诊科室与时间，提醒携带证件和病历</li>',
     '<li>就诊中：陪同问诊、检查、取药，记录医生嘱咐</li>',
@@ -193,7 +196,45 @@ Object.assign(articles[4]!, {
   ].join(''),
 });
 
+/** The tariff of a rental: every begun hour at the hourly price, at least one. */
+export function rentalAmount(
+  order: Pick<BedOrder, 'start_time' | 'end_time' | 'billing_money_hour'>,
+): string {
+  const hours = Math.max(1, Math.ceil((order.end_time - order.start_time) / 3600));
+  return (hours * Number(order.billing_money_hour)).toFixed(2);
+}
+
+/**
+ * What the bed's lock reports in the demo, played from the demo scan sheet: "open" (the bed taken after the
+ * deposit) moves the waiting order to "使用中"; "return" (the bed locked again) ends it with its amount.
+ */
+function lockReport(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const device = text(req.body.device_number);
+  if (!DEMO_DEVICES.includes(device)) return refuse('设备不存在');
+  const order = bag(ctx).orders.find((o) => o.device_number === device && o.state !== 2);
+  if (req.body.action === 'open') {
+    if (!order || order.state !== 0) return refuse('该设备没有待开锁的订单');
+    order.state = 1;
+    order.start_time = now();
+    ctx.log(`设备 ${device} 已开锁`);
+    return ok(null, '已开锁，订单使用中');
+  }
+  if (req.body.action === 'return') {
+    if (!order) return refuse('该设备没有使用中的订单');
+    const t = now();
+    if (order.state === 0) order.start_time = t;
+    order.state = 2;
+    order.end_time = t;
+    order.pay_money = rentalAmount(order);
+    ctx.log(`设备 ${device} 已还床，费用 ${order.pay_money} 元`);
+    return ok(null, `已还床，费用${order.pay_money}元`);
+  }
+  return refuse('未知的操作');
+}
+
 export const routes: DemoRoutes = {
+  'POST /demo/bed-lock': lockReport,
+
   [`GET ${accompanyLockApi.accompanyLockConfig}`]: () => ok({ ...bedConfig }),
 
   // The deposit: a known bed without an open deposit gets a WeChat payment; its paid notice creates the order.
@@ -214,7 +255,7 @@ export const routes: DemoRoutes = {
         `押金已付 ${device}${buyerMobile ? ` ${buyerMobile.slice(0, 3)}****${buyerMobile.slice(7)}` : ''}`,
       );
     });
-    return ok({ config: payConfigFor(1, 'mini_program', key, DEPOSIT) });
+    return ok({ config: payConfigFor(1, 'mini_program', key, DEPOSIT, '共享陪护床押金') });
   },
 
   [`GET ${accompanyLockApi.accompanyLockIndex}`]: (req, ctx) => {

@@ -266,7 +266,10 @@ describe('the openid step', () => {
     expect((await call('POST', authApi.isBindingCheck, { body: { oauth_client: 'wechatMp' } })).data).toEqual(
       {},
     );
-    const signIn = await call('POST', authApi.thirdPartyWechatOpenPlatform, { anonymous: true });
+    const signIn = await call('POST', authApi.thirdPartyWechatOpenPlatform, {
+      anonymous: true,
+      query: { code: 'demo-code-1' },
+    });
     const token = (data(signIn).user_info as { access_token: string }).access_token;
     const reply = await allRoutes[`POST ${authApi.isBindingCheck}`]!(
       { method: 'POST', path: authApi.isBindingCheck, query: {}, headers: {}, body: {}, token },

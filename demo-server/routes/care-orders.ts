@@ -231,7 +231,9 @@ const orderPay =
     if (payment.paid) return refuse('订单已支付，请勿重复支付');
     const key = `care:${payId}`;
     registerPayment(ctx, key, payment.amount, payment.onPaid);
-    return ok({ config: payConfigFor(1, trade_type, key, payment.amount) });
+    return ok({
+      config: payConfigFor(1, trade_type, key, payment.amount, type === 0 ? '护工服务' : '陪诊服务'),
+    });
   };
 
 function workerOf(store: CareStore, demand: Demand): Worker | undefined {

@@ -158,7 +158,9 @@ describe('points, coupons and bindings', () => {
 
   it('a one-tap sign-in leaves a wechatOP row; unbinding it makes the next one-tap a new member', async () => {
     const path = '/vela-mart/v1/third-party/wechat-open-platform';
-    const first = await call('POST', path, { query: { code: '', group: 'velaMartH5', promo_code: '' } });
+    const first = await call('POST', path, {
+      query: { code: 'demo-code-1', group: 'velaMartH5', promo_code: '' },
+    });
     const token = (first.data as { user_info: { access_token: string } }).user_info.access_token;
     const list = await call('GET', '/vela-mart/v1/member/auth/index', { token });
     const rows = list.data as { id: number; oauth_client: string }[];
@@ -173,7 +175,7 @@ describe('points, coupons and bindings', () => {
         })
       ).code,
     ).toBe(200);
-    const again = await call('POST', path, { query: { code: '' } });
+    const again = await call('POST', path, { query: { code: 'demo-code-2' } });
     const member2 = (again.data as { user_info: { member: { id: number } } }).user_info.member.id;
     expect(member2).not.toBe((first.data as { user_info: { member: { id: number } } }).user_info.member.id);
   });

@@ -11,7 +11,8 @@ import { findShopOrder } from '../shop/orders.ts';
 export const DEMO_BALANCE = 100;
 /** The amount of a shop order the demo knows nothing else about. */
 export const DEMO_ORDER_AMOUNT = 39.9;
-const SUBJECT = '澄和伴社区超市订单';
+/** What the pay sheet names a shop payment; the other services name theirs by their order group. */
+const SHOP_SUBJECT = '澄和伴社区超市订单';
 
 interface PayBag {
   /** member id → balance in yuan */
@@ -95,11 +96,11 @@ export function payConfigFor(
   tradeType: string,
   key: string,
   amount: number,
+  subject = SHOP_SUBJECT,
 ): Record<string, unknown> {
   const timestamp = String(Math.floor(Date.now() / 1000));
   const prepay = `wx${nonce()}`;
   const yuan = amount.toFixed(2);
-  const subject = SUBJECT;
   switch (payType) {
     case 2:
       return {
@@ -107,6 +108,8 @@ export function payConfigFor(
           app_id: '2021000000000000',
           method: 'alipay.trade.app.pay',
           biz_content: JSON.stringify({ out_trade_no: key, total_amount: yuan, subject }),
+          // the simulated bridge reads the payment's key from here to play the provider's notice
+          out_trade_no: key,
           total_amount: yuan,
           subject,
           sign: 'demo',
@@ -268,7 +271,7 @@ function memberCardPay(member: DemoMember, req: DemoRequest, ctx: DemoContext): 
       end_time: now + VALIDITY_DAYS[rule.validity] * 86400,
     };
   });
-  return ok({ config: payConfigFor(payType, String(req.body.trade_type ?? ''), key, amount) });
+  return ok({ config: payConfigFor(payType, String(req.body.trade_type ?? ''), key, amount, '会员卡') });
 }
 
 function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -290,7 +293,7 @@ function payCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
 
 /**
  * Registers a payment that another route file hands to WeChat Pay: its amount, and what its notice does. Answer the
- * pay request with `payConfigFor(1, trade_type, key, amount)`; the config carries the key as `out_trade_no`.
+ * pay request with `payConfigFor(1, trade_type, key, amount, subject)`; the config carries the key as `out_trade_no`.
  */
 export function registerPayment(
   ctx: DemoContext,

@@ -303,7 +303,7 @@ function orderPay(req: DemoRequest, ctx: DemoContext): DemoReply {
   const amount = Number(p?.price ?? 0);
   // Only the paid notice hands over the package.
   registerPayment(ctx, key, amount, (c) => settleStoreOrder(c, order.id));
-  return ok({ config: payConfigFor(1, 'app', key, amount) });
+  return ok({ config: payConfigFor(1, 'app', key, amount, '社区康养服务包') });
 }
 
 function myServicePackageList(req: DemoRequest, ctx: DemoContext): DemoReply {

@@ -34,6 +34,12 @@ describe('browser.isOwnOrigin', () => {
   });
 });
 
+describe('browser.ownAddress', () => {
+  it('resolves a path on the origin the app runs on', () => {
+    expect(createBrowser().ownAddress('/')).toBe(`${window.location.origin}/`);
+  });
+});
+
 describe('browser.openAppStore', () => {
   it('opens the App Store link of a numeric id on the configured host, and nothing for another id', () => {
     const assign = vi.fn();

@@ -50,5 +50,8 @@ export function createBrowser(opts: { appStoreHost?: string } = {}): BrowserServ
         return false;
       }
     },
+    ownAddress(path: string) {
+      return new URL(path, window.location.origin).href;
+    },
   };
 }

@@ -64,6 +64,33 @@ describe('simulated bridge', () => {
     }
   });
 
+  it.each([
+    ['WeChat Pay', 'wxpay', { out_trade_no: 'card:1', total_fee: 2990 }],
+    [
+      'Alipay',
+      'alipay',
+      new URLSearchParams({
+        method: 'alipay.trade.app.pay',
+        biz_content: JSON.stringify({ out_trade_no: 'card:1', total_amount: '29.90' }),
+      }).toString(),
+    ],
+  ] as const)('tells the demo server of a paid %s payment by its key', async (_name, provider, orderInfo) => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('{}')));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const result = createSimulatedBridge({ sheet: demoSheet, apiBaseUrl: '/api' }).pay({
+        provider,
+        orderInfo,
+      });
+      await tap('demo-bridge-success');
+      await expect(result).resolves.toMatchObject({ ok: true });
+      const body = (fetchMock.mock.calls[0] as unknown as [string, RequestInit] | undefined)?.[1].body;
+      expect(JSON.parse(String(body))).toEqual({ out_trade_no: 'card:1' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('signs in with the demo identity, or only a code, or fails as the provider does', async () => {
     let result = bridge.login('weixin');
     await tap('demo-bridge-success');
@@ -88,7 +115,7 @@ describe('simulated bridge', () => {
   it('scans the typed mini-program path or QR text, and rejects on cancel', async () => {
     let result = bridge.scanCode();
     const input = await newest<HTMLInputElement>('demo-bridge-scan-input');
-    expect(input.value).toBe('pages/slock/index?scene=DEMO0001');
+    expect(input.value).toBe('pages/slock/index?scene=SB20240518');
     input.value = 'pages/slock/index?scene=B42';
     input.dispatchEvent(new Event('input'));
     await tap('demo-bridge-scan-ok');
@@ -103,7 +130,7 @@ describe('simulated bridge', () => {
     await tap('demo-bridge-scan-ok');
     await expect(result).resolves.toEqual({
       scanType: 'QR_CODE',
-      result: 'pages/slock/index?scene=DEMO0001',
+      result: 'pages/slock/index?scene=SB20240518',
     });
 
     result = bridge.scanCode();

@@ -12,7 +12,12 @@ export interface DemoSheetProps {
   lines?: string[];
   /** The code path the scan field starts with. */
   defaultPath?: string;
+  /** Plays what a demo bed's lock reports ("开锁", "还床"); resolves the text to show. Scan sheets only. */
+  onLock?: (deviceNumber: string, action: DemoLockAction) => Promise<string>;
 }
+
+/** A demo bed's lock: opened (the bed taken) or locked again (the bed returned). */
+export type DemoLockAction = 'open' | 'return';
 
 /** The kind of code the person says was scanned: a mini-program code (the default) or a plain QR code. */
 export type DemoScanKind = 'WX_CODE' | 'QR_CODE';
@@ -108,10 +113,13 @@ function randomPart(): string {
 
 /**
  * In the demo the payment provider's notification to the server is played by the bridge: after a payment the person
- * chose to succeed, it tells the demo server which payment (`out_trade_no` of the payment data) was paid.
+ * chose to succeed, it tells the demo server which payment (`out_trade_no` of the payment data, for Alipay inside
+ * its `biz_content`) was paid.
  */
 async function notifyPaid(apiBaseUrl: string | undefined, orderInfo: unknown): Promise<void> {
-  const key = asRecord(orderInfo)?.out_trade_no;
+  const info = asRecord(orderInfo);
+  // Alipay's order string carries the payment inside its biz_content
+  const key = info?.out_trade_no ?? asRecord(info?.biz_content)?.out_trade_no;
   if (apiBaseUrl === undefined || (typeof key !== 'string' && typeof key !== 'number')) return;
   try {
     await fetch(`${apiBaseUrl.replace(/\/$/, '')}/demo/pay-notify`, {
@@ -121,6 +129,26 @@ async function notifyPaid(apiBaseUrl: string | undefined, orderInfo: unknown): P
     });
   } catch {
     // the order stays unpaid on the demo server, as after a lost notification
+  }
+}
+
+/** Tells the demo server what a demo bed's lock did; resolves the server's answer as text. */
+async function reportLock(
+  apiBaseUrl: string | undefined,
+  deviceNumber: string,
+  action: DemoLockAction,
+): Promise<string> {
+  if (apiBaseUrl === undefined) return '演示服务器不可用';
+  try {
+    const res = await fetch(`${apiBaseUrl.replace(/\/$/, '')}/demo/bed-lock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device_number: deviceNumber, action }),
+    });
+    const reply = asRecord(await res.text());
+    return text(reply?.message) ?? '演示服务器没有回答';
+  } catch {
+    return '演示服务器没有回答';
   }
 }
 
@@ -156,7 +184,11 @@ export function createSimulatedBridge(opts: { sheet: DemoSheetLoader; apiBaseUrl
       return ok ? { ok } : { ok, errMsg: 'requestPayment:fail cancel' };
     },
     async scanCode() {
-      const choice = await ask({ kind: 'scan', title: '扫码' });
+      const choice = await ask({
+        kind: 'scan',
+        title: '扫码',
+        onLock: (deviceNumber, action) => reportLock(opts.apiBaseUrl, deviceNumber, action),
+      });
       if (typeof choice !== 'object') throw new Error('用户取消扫码');
       // A plain QR code carries only its text; a mini-program code also names its page path.
       if (choice.kind === 'QR_CODE') return { scanType: 'QR_CODE', result: choice.path };

@@ -186,6 +186,8 @@ export interface BrowserService {
   openAppStore(id: string): void;
   /** Whether the address (absolute, or a path) is on the app's own origin. */
   isOwnOrigin(url: string): boolean;
+  /** A path of the app's own site as a full address ("/" is the site's root on the origin the app runs on). */
+  ownAddress(path: string): string;
 }
 
 export interface QrService {

@@ -52,7 +52,8 @@ export const settings: Readonly<Settings> = Object.freeze({
   hotline: text(env.VITE_HOTLINE, '400-800-1234'),
   introductionPhone: text(env.VITE_INTRODUCTION_PHONE, '400-800-1234'),
   consultPhone: text(env.VITE_CONSULT_PHONE, '0717-6001234'),
-  promotionLink: text(env.VITE_PROMOTION_LINK, 'http://127.0.0.1:4173/'),
+  // empty: the app's own site, wherever it is served
+  promotionLink: text(env.VITE_PROMOTION_LINK, ''),
   usageVideo: text(env.VITE_USAGE_VIDEO, '/static/lock/usage.webm'),
   homeCarePictures: Object.freeze(
     list(env.VITE_HOME_CARE_PICTURES, ['/static/demo/care-worker-card.jpg', '/static/demo/escort-card.jpg']),

@@ -151,14 +151,17 @@ describe('the mini-program pay form', () => {
     expect(logins).toHaveLength(opts.openid === '' && opts.road !== 'booking' ? 1 : 0);
   });
 
-  it('a failed login code pays nothing and shows nothing', async () => {
-    fakeDevice().bridge.loginResult = new Error('用户取消授权,errcode:-2');
+  it.each([
+    ['declined', new Error('用户取消授权,errcode:-2'), '用户取消授权'],
+    ['silent', new Error(''), '支付已取消'],
+  ])('a %s sign-in pays nothing and says why', async (_n, error, toast) => {
+    fakeDevice().bridge.loginResult = error;
     serve();
     await expect(
       wechatPay.payByMiniProgram(PAY, { road: 'progress', data: { pay_id: 1 }, openid: '' }),
-    ).resolves.toBe('failed');
+    ).resolves.toBe('cancelled');
     expect(payRequests()).toEqual([]);
-    expect(fakeDevice().feedback.toasts).toEqual([]);
+    expect(fakeDevice().feedback.toasts).toEqual([toast]);
   });
 
   it('a cancelled payment shows "支付已取消"', async () => {

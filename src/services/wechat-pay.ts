@@ -53,16 +53,24 @@ async function fetchOpenid(opts: { silent?: boolean; requireData?: boolean } = {
   return typeof openid === 'string' || typeof openid === 'number' ? String(openid) : '';
 }
 
-/** A WeChat login code from the phone's sign-in service; undefined when it gives none (the code itself is never logged). */
-async function loginCode(): Promise<string | undefined> {
+/** A login code, or why the sign-in gave none (its message up to the first ","; '' when it said nothing). */
+async function askLoginCode(): Promise<{ code: string } | { reason: string }> {
   try {
     const result = await device.bridge.login('weixin', { onlyCode: true });
-    if (typeof result.code === 'string' && result.code !== '') return result.code;
+    if (typeof result.code === 'string' && result.code !== '') return { code: result.code };
     console.warn('[wechat-pay] no login code');
+    return { reason: '' };
   } catch (err) {
-    console.warn('[wechat-pay] login code failed:', err instanceof Error ? err.message : 'unknown');
+    const message = err instanceof Error ? err.message : '';
+    console.warn('[wechat-pay] login code failed:', message || 'unknown');
+    return { reason: message.split(',')[0]?.trim() ?? '' };
   }
-  return undefined;
+}
+
+/** A WeChat login code from the phone's sign-in service; undefined when it gives none (the code itself is never logged). */
+async function loginCode(): Promise<string | undefined> {
+  const answer = await askLoginCode();
+  return 'code' in answer ? answer.code : undefined;
 }
 
 /** Posts the pay request; the payment data of the reply, or undefined when it has none or the request failed. */
@@ -145,8 +153,13 @@ async function payByMiniProgram(path: string, opts: MiniProgramPayOptions): Prom
       body.code = '';
     }
   } else {
-    const code = await loginCode();
-    if (code === undefined) return 'failed';
+    const answer = await askLoginCode();
+    if (!('code' in answer)) {
+      // a declined sign-in ends the payment as a cancelled one does, and says so
+      $mHelper.toast(answer.reason || PAY_CANCELLED_TEXT);
+      return 'cancelled';
+    }
+    const { code } = answer;
     url = withCode(path, code);
     if (opts.road === 'progress') {
       body.openid = '';

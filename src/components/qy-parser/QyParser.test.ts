@@ -55,6 +55,17 @@ describe('qyParser', () => {
     expect(root.querySelector('div')?.getAttribute('style')).toBe('color: red');
   });
 
+  it.each([
+    ['/static/demo/lock/news-1.jpg', '/static/demo/lock/news-1.jpg'],
+    ['//evil.example.com/a.png', null],
+    ['/\\evil.example.com/a.png', null],
+  ])('a picture at %s keeps %s', (src, kept) => {
+    const root = render(`<img src="${src}"><a href="/pages/x">链接</a>`).element as HTMLElement;
+    expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(kept);
+    // a link on a path stays without an address
+    expect(root.querySelector('a')?.getAttribute('href') ?? null).toBeNull();
+  });
+
   it('loads pictures lazily only when asked', () => {
     const html = '<img src="https://cdn.example.com/a.png">';
     expect(render(html, true).find('img').attributes('loading')).toBe('lazy');

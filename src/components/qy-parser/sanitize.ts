@@ -1,4 +1,5 @@
-// The one place where server HTML becomes markup: an allow-list of tags and attributes, http(s) links and pictures only.
+// The one place where server HTML becomes markup: an allow-list of tags and attributes, http(s) links and pictures
+// only, and pictures on a path of the app's own site.
 import DOMPurify from 'dompurify';
 import { toWebUrl } from '../shared';
 
@@ -43,7 +44,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   for (const name of ['href', 'src']) {
     const value = node.getAttribute(name);
     if (value === null) continue;
-    const safe = toWebUrl(value);
+    // a picture may sit on our own site ("/static/…"); a link always leaves for an http(s) address
+    const safe = toWebUrl(value, { allowRootPath: name === 'src' && node.tagName === 'IMG' });
     if (safe) node.setAttribute(name, safe);
     else node.removeAttribute(name);
   }
@@ -58,7 +60,7 @@ purify.addHook('afterSanitizeAttributes', (node) => {
 const CONFIG = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
-  ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  ALLOWED_URI_REGEXP: /^(?:https?:\/\/|\/(?![/\\]))/i,
   ALLOW_DATA_ATTR: false,
 };
 

@@ -2,7 +2,8 @@
 // evaluation and the renewal with its mini-program payment.
 import { ref, type Ref } from 'vue';
 import { demandApi } from '@/api/demand';
-import { $http } from '@/services/http';
+import { $http, HttpError } from '@/services/http';
+import { failureText } from '@/services/paging';
 import { isRecord } from '@/services/records';
 import { wechatPay, type PayOutcome } from '@/services/wechat-pay';
 import { EVALUATED_TEXT, useEvaluation as useSharedEvaluation } from '@/services/evaluation';
@@ -40,10 +41,16 @@ export function canRenewEscort(demand: Row | null): boolean {
   return demand !== null && num(demand.status) === 1 && num(demand.order_day) < 1;
 }
 
+export const MISSING_DEMAND_TEXT = '订单不存在';
+
 /** The demand and its worker, each loaded on its own. */
 export function useProgressDemand(demandId: Ref<string>, workerInfoPath: string) {
   const worker = ref<Row | null>(null);
   const demand_info = ref<Row | null>(null);
+  /** The server has no such demand for the member (a refusal, or no record): the page says so. */
+  const missing = ref(false);
+  /** Why the demand could not be asked for (no reply); the page offers "重新加载". */
+  const demandError = ref('');
 
   async function loadWorker(): Promise<void> {
     try {
@@ -59,12 +66,21 @@ export function useProgressDemand(demandId: Ref<string>, workerInfoPath: string)
     try {
       const { data } = await $http.get<unknown>(demandApi.demandDetail, { id: demandId.value });
       demand_info.value = isRecord(data) ? data : null;
-    } catch {
-      // no action button without the demand
+      missing.value = demand_info.value === null;
+      demandError.value = '';
+    } catch (err) {
+      // a refusal means there is nothing to show; no reply keeps the page and offers to ask again
+      if (err instanceof HttpError && err.kind === 'refused') missing.value = demand_info.value === null;
+      else if (demand_info.value === null) demandError.value = failureText(err);
     }
   }
 
-  return { worker, demand_info, loadWorker, loadDemand };
+  /** Both again (the failure's "重新加载"). */
+  function reloadAll(): Promise<unknown> {
+    return Promise.all([loadWorker(), loadDemand()]);
+  }
+
+  return { worker, demand_info, missing, demandError, loadWorker, loadDemand, reloadAll };
 }
 
 /** The evaluation of a demand's service (the shared evaluation, with the demand's id). */

@@ -5,6 +5,7 @@ import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { failureText } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
+import { device } from '@/platform';
 import { settings } from '@/services/settings';
 
 /** The promoter pages that several promoter pages open. */
@@ -54,7 +55,12 @@ export const promoterField = (r: PromoterRecord | null, field: string): string =
   isRecord(r?.promoter) ? textOf(r.promoter[field]) : '';
 
 /** The promotion link that carries a member's promotion code; undefined without a code. */
-export function promotionLinkOf(code: unknown, link: string = settings.promotionLink): string | undefined {
+/** The promotion link of the settings, or the app's own site (wherever it is served) when none is set. */
+export function promotionLink(): string {
+  return settings.promotionLink || device.browser.ownAddress('/');
+}
+
+export function promotionLinkOf(code: unknown, link: string = promotionLink()): string | undefined {
   if (typeof code === 'number') return `${link}?promoCode=${code}`;
   return typeof code === 'string' && code !== '' ? `${link}?promoCode=${code}` : undefined;
 }

@@ -7,7 +7,7 @@ import { authApi } from '@/api/auth';
 import { wechatLoginPath } from '@/api/query';
 import { getCurrentPages, type RouteUrl } from '@/framework';
 import { $mRouter } from '@/services/router';
-import { $http } from '@/services/http';
+import { $http, INVALID_REPLY_TEXT } from '@/services/http';
 import { $mStore } from '@/services/store';
 import { $mHelper } from '@/services/helper';
 import { $mFormRule } from '@/services/form-rule';
@@ -202,8 +202,16 @@ export async function wechatCodeSignIn(code: string, promoCode: string, flags: S
   flags.loading.value = true;
   let data: WechatH5Reply;
   try {
-    data =
-      (await $http.get<WechatH5Reply>(authApi.wechatH5Login, { code, promo_code: promoCode })).data ?? {};
+    const reply = (await $http.get<unknown>(authApi.wechatH5Login, { code, promo_code: promoCode })).data;
+    // a reply that does not say whether the code is bound, or signs in nobody, leads nowhere
+    const readable =
+      isRecord(reply) && typeof reply.login === 'boolean' && (!reply.login || isRecord(reply.user_info));
+    if (!readable) {
+      clear();
+      $mHelper.toast(INVALID_REPLY_TEXT);
+      return;
+    }
+    data = reply as WechatH5Reply;
   } catch {
     clear();
     return;
@@ -281,6 +289,7 @@ export async function wechatOneTapSignIn(
   }
   if (!isRecord(record)) {
     clear();
+    $mHelper.toast(INVALID_REPLY_TEXT);
     return;
   }
   $mStore.commit('login', record);

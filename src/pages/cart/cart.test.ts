@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { deferred, fakeDevice, type FakeReply, type FakeTransport } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { toRoute, type RouteDef } from '@/framework';
+import { navigateBack, navigateTo, toRoute, type RouteDef } from '@/framework';
 import { $mStore } from '@/services/store';
 
 const stub = (name: string) => () =>
@@ -25,6 +25,21 @@ const NUM = `${API}/member/cart-item/update-num`;
 const DEL = `${API}/member/cart-item/del-ids`;
 const CLEAR = `${API}/member/cart-item/clear`;
 const GUESS = `${API}/product/product/guess-you-like`;
+const VIEW = `${API}/product/product/view`;
+const CREATE = `${API}/member/cart-item/create`;
+const COUNT = `${API}/member/cart-item/count`;
+const SKU = `${API}/member/cart-item/update-sku`;
+const chooserProduct = (id: number, extra: Row = {}): Row => ({
+  id,
+  name: `商品${id}`,
+  merchant_id: 1,
+  sku_id: id * 10,
+  sku: [{ id: id * 10, data: '', name: '', price: '12.00', stock: 9 }],
+  base_attribute_format: [],
+  stock: 9,
+  memberDiscount: [],
+  ...extra,
+});
 const ok = (data: unknown = null): FakeReply => ({ code: 200, data, message: 'ok' });
 
 type Row = Record<string, unknown>;
@@ -319,5 +334,102 @@ describe('cart: deleting, clearing and checkout', () => {
     app = await open();
     expect(app.view().find('[data-test="cart-empty"]').exists()).toBe(false);
     expect(app.view().find('.qy-loading').exists()).toBe(false);
+  });
+});
+
+describe('cart: the chooser', () => {
+  it('a row’s specification opens "完成", which changes the SKU and reloads', async () => {
+    signIn();
+    const t = serve([group(5, [row(1, { sku_name: '灰色,L' })])]);
+    t.on('GET', VIEW, ok(chooserProduct(100)));
+    t.on('POST', SKU, ok());
+    const app = await open();
+    await app.tap('row-spec');
+    expect(t.to(VIEW).map((r) => r.query)).toEqual([{ id: '100' }]);
+    expect(app.view().find('[data-test="attr-add"]').exists()).toBe(false);
+    await app.view().find('[data-test="attr-done"]').trigger('click');
+    await app.flush();
+    expect(bodies(SKU)).toEqual([{ sku_id: 10, new_sku_id: 1000 }]);
+    expect(t.to(INDEX)).toHaveLength(2);
+  });
+
+  it('an offer’s product is added under the offer, counted, reloaded and announced', async () => {
+    signIn();
+    const t = serve([group(5, [row(1, { selected: true })])]);
+    fakeDevice().storage.set('cartList', [group(5, [{ ...row(1), selected: true }])]);
+    t.on(
+      'GET',
+      PLUS,
+      ok([
+        {
+          id: 9,
+          merchant_id: 5,
+          name: '满20元加价换购',
+          select_num: 0,
+          productBuy: [
+            { id: 115, product_id: 115, name: '芝麻糊', price: '58.00', plus_buy_discount: '9.90' },
+          ],
+        },
+      ]),
+    );
+    t.on('GET', VIEW, ok(chooserProduct(115)));
+    t.on('POST', CREATE, ok({ id: 3 }));
+    t.on('GET', COUNT, ok(4));
+    const app = await open();
+    expect(app.view().find('[data-test="plus-strip"]').text()).toContain('￥9.90换购价');
+    await app.tap('plus-cart');
+    expect(app.view().find('[data-test="attr-done"]').exists()).toBe(false);
+    await app.view().find('[data-test="attr-add"]').trigger('click');
+    await app.flush();
+    expect(bodies(CREATE)).toEqual([{ sku_id: 1150, num: 1, plus_buy_id: 9 }]);
+    expect(t.to(COUNT)).toHaveLength(1);
+    expect(fakeDevice().feedback.toasts).toContain('添加购物车成功');
+    expect(t.to(INDEX)).toHaveLength(2);
+  });
+
+  it('an answer after a show signed out says "请先登录！" and posts nothing', async () => {
+    vi.useFakeTimers();
+    signIn();
+    const t = serve([group(5, [row(1)])]);
+    t.on('GET', VIEW, ok(chooserProduct(100)));
+    const app = await open();
+    await app.tap('row-spec');
+    $mStore.commit('logout');
+    await navigateTo({ url: '/pages/product/product?id=1' });
+    await app.flush();
+    await navigateBack({ delta: 1 });
+    await app.flush();
+    await app.view().find('[data-test="attr-done"]').trigger('click');
+    await app.flush();
+    expect(fakeDevice().feedback.toasts).toContain('请先登录！');
+    expect(app.view().find('[data-test="spec-popup"]').exists()).toBe(false);
+    expect(bodies(SKU)).toEqual([]);
+    vi.useRealTimers();
+  });
+
+  it('the recommendations fetch once; their add reloads the cart', async () => {
+    signIn();
+    const t = serve([group(5, [row(1)])]);
+    t.on(
+      'GET',
+      GUESS,
+      ok([{ id: 101, name: '茶', picture: '', price: '68.00', total_sales: 3 }, { name: '无id' }]),
+    );
+    t.on('GET', VIEW, ok(chooserProduct(101)));
+    t.on('POST', CREATE, ok({ id: 3 }));
+    const app = await open();
+    expect(t.to(GUESS)).toHaveLength(1);
+    const rows = app.view().findAll('.qy-recommend [data-test="product-row"]');
+    expect(rows).toHaveLength(2);
+    await rows[1]!.trigger('click');
+    await app.flush();
+    expect(app.pages()).toHaveLength(1);
+    await app.view().find('.qy-recommend [data-test="product-cart"]').trigger('click');
+    await app.flush();
+    await app.view().find('[data-test="attr-add"]').trigger('click');
+    await app.flush();
+    expect(bodies(CREATE)).toEqual([{ sku_id: 1010, num: 1 }]);
+    expect(t.to(INDEX)).toHaveLength(2);
+    expect(t.to(GUESS)).toHaveLength(1);
   });
 });

@@ -4,6 +4,8 @@ import { mountApp, type MountedApp } from '@tests/mount';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
+import { escortApi } from '@/api/escort';
+import { navigateTo } from '@/framework';
 import { formatUnix } from '@/services/unix-time';
 import { $mAssetsPath } from '@/services/assets';
 import { canEvaluate, canRenewCare, canRenewEscort, timeStatusTag } from '@/features/care/progress';
@@ -220,5 +222,39 @@ describe('the care-worker progress page', () => {
     const app = await open();
     expect(has(app, 'renew') || has(app, 'evaluate')).toBe(false);
     expect(app.view().find('.qy-loading').exists()).toBe(false);
+  });
+});
+
+describe('a demand the progress pages cannot read', () => {
+  it.each([
+    ['/pages/huli/hu-process-list?demand_id=0', huApi.workerInfo],
+    ['/pages/escort/escort-process-list?demand_id=0', escortApi.workerInfo],
+  ])('%s says "订单不存在" with a way back, no empty worker card', async (entry, workerPath) => {
+    const { transport } = fakeDevice();
+    transport.on('GET', workerPath, { code: 404, data: null, message: '尚未选择服务人员' });
+    transport.on('GET', demandApi.demandDetail, { code: 404, data: null, message: '需求不存在' });
+    transport.on('GET', demandApi.demandProcessList, ok([]));
+    const app = mountApp({ entry: '/pages/index/index' });
+    await app.flush();
+    await navigateTo({ url: entry });
+    await app.flush();
+    expect(app.view().find('[data-test="missing-demand"]').text()).toContain('订单不存在');
+    expect(app.view().find('.worker-card').exists()).toBe(false);
+    expect(app.view().text()).not.toContain('还没上传相关的进度信息哦');
+    await app.tap('missing-back');
+    expect(app.top().route).toBe('pages/index/index');
+  });
+
+  it('without a reply offers "重新加载", which shows the demand', async () => {
+    const { transport } = fakeDevice();
+    transport.on('GET', huApi.workerInfo, ok(WORKER));
+    transport.fail().fail();
+    const app = mountApp({ entry: '/pages/huli/hu-process-list?demand_id=5' });
+    await app.flush();
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(true);
+    transport.on('GET', demandApi.demandDetail, ok({ id: 5, status: 1, time_status: 1 }));
+    await app.tap('reload');
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(app.view().text()).toContain('张秀兰');
   });
 });

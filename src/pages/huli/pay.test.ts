@@ -58,6 +58,39 @@ describe('the booking pay page', () => {
     expect(pay.body).toMatchObject({ openid: '', code: 'fake-login-code' });
   });
 
+  it.each([
+    ['declined', 'fail', 'fake-login-code', '用户取消授权'],
+    ['ended without a code', 'success', '', '支付已取消'],
+  ] as const)(
+    'a sign-in %s before paying says so, sends nothing and leaves the button usable',
+    async (_n, answer, code, toast) => {
+      const { app } = await open('');
+      fakeDevice().bridge.loginAnswer = answer;
+      fakeDevice().bridge.loginCode = code;
+      await app.tap('pay-confirm');
+      expect(fakeDevice().feedback.toasts).toEqual([toast]);
+      expect(fakeDevice().transport.to(huApi.orderPay)).toEqual([]);
+      const button = app.view().find('[data-test="pay-confirm"]').element as HTMLButtonElement;
+      expect(button.disabled).toBe(false);
+    },
+  );
+
+  it('a second tap on "确认支付" while paying starts no second payment', async () => {
+    const { app } = await open('o-1');
+    const binding = deferred<FakeReply>();
+    fakeDevice().transport.on('POST', authApi.isBindingCheck, () => binding.promise);
+    // two taps in one tick, before the button has been drawn disabled
+    const button = app.view().find('[data-test="pay-confirm"]').element;
+    button.dispatchEvent(new MouseEvent('click'));
+    button.dispatchEvent(new MouseEvent('click'));
+    await app.flush();
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    binding.resolve(okReply({ openid: 'o-1' }));
+    await app.flush();
+    expect(fakeDevice().transport.to(authApi.isBindingCheck)).toHaveLength(1);
+    expect(fakeDevice().transport.to(huApi.orderPay)).toHaveLength(1);
+  });
+
   it('a cancelled payment shows "支付已取消" and stays', async () => {
     fakeDevice().bridge.payResult = { ok: false };
     const { app } = await open('o-1');

@@ -5,6 +5,7 @@ import { accompanyLockApi } from '@/api/accompany-lock';
 import { $http } from '@/services/http';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { settings } from '@/services/settings';
+import { textOf } from '@/services/records';
 
 export const INTRODUCTION_ARTICLE = 5;
 
@@ -28,7 +29,8 @@ export function useServiceIntroduction() {
         if (!data || typeof data !== 'object') return;
         article.value = data;
         if (typeof data.title === 'string' && data.title) setNavigationBarTitle({ title: data.title });
-        phone.value = typeof data.description === 'string' ? data.description : '';
+        // the server may send the number as a number
+        phone.value = textOf(data.description);
       })
       .catch(() => undefined) // no article: the title, the default number
       .finally(() => {

@@ -1,12 +1,11 @@
 // After-sale requests: every refund, return and exchange the member asked for, with its state, in three tabs.
-import { ref } from 'vue';
 import { toRoute } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mConstDataConfig, statusText } from '@/services/const-data';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
-import { usePaging, type Paging } from '@/services/paging';
+import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 
 export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
@@ -40,33 +39,14 @@ export const stateText = (row: AfterSale): string =>
 export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm');
 
 export function useAfterSales() {
-  const state = ref('');
-  const lists = new Map<string, Paging<AfterSale>>(
-    afterSaleTabs.map((t) => [
-      t.state,
-      usePaging<AfterSale>(
-        async (page) =>
-          (
-            await $http.get<unknown[]>(
-              memberApi.orderRefundList,
-              t.state ? { state: t.state, page } : { page },
-            )
-          ).data,
-      ),
-    ]),
+  const tabs = useTabbedPaging<AfterSale>(
+    afterSaleTabs.map((t) => t.state),
+    async (state, page) =>
+      (await $http.get<unknown[]>(memberApi.orderRefundList, state ? { state, page } : { page })).data,
   );
-  const paging = (s = state.value): Paging<AfterSale> => lists.get(s) ?? lists.get('')!;
-
-  function switchTab(next: string): void {
-    if (next === state.value) return;
-    state.value = next;
-    if (!paging().loaded.value) void paging().reload();
-  }
-
   function open(row: AfterSale): Promise<boolean> | undefined {
     const id = textOf(row.order_id);
     return id ? $mRouter.push({ route: toRoute(ORDER_DETAIL_ROUTE, { id }) }) : undefined;
   }
-
-  return { state, paging, switchTab, open };
+  return { ...tabs, open };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { $mStore } from '@/services/store';
 import { defineComponent, h } from 'vue';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
@@ -24,6 +25,9 @@ const LIST = '/vela-mart/v1/product/product/index';
 const MERCHANTS = '/vela-mart/v1/merchant/merchant/index';
 const CATES = '/vela-mart/v1/product/cate/index';
 const BRANDS = '/vela-mart/v1/product/brand/index';
+const VIEW = '/vela-mart/v1/product/product/view';
+const CREATE = '/vela-mart/v1/member/cart-item/create';
+const COUNT = '/vela-mart/v1/member/cart-item/count';
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: 'ok' });
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
@@ -237,5 +241,47 @@ describe('product list', () => {
     await app.tap('product-row');
     expect(app.top().route).toBe('pages/product/product');
     expect(app.top().options).toEqual({ id: '1' });
+  });
+
+  it('a row’s cart icon opens the chooser on its SKU name; an add counts the cart for the badge, then says so', async () => {
+    $mStore.commit('login', { access_token: 'tok', member: { id: 1 } });
+    const t = serve();
+    t.on(
+      'GET',
+      LIST,
+      ok([
+        { ...rows(1)[0], sku_name: '礼盒装' },
+        { ...rows(1, 2)[0], status: 0 },
+      ]),
+    );
+    t.on(
+      'GET',
+      VIEW,
+      ok({
+        id: 1,
+        name: '茶',
+        merchant_id: 1,
+        sku_id: 11,
+        sku: [{ id: 11, data: '', name: '', price: '9.90', stock: 5 }],
+        base_attribute_format: [],
+        stock: 5,
+        memberDiscount: [],
+      }),
+    );
+    t.on('POST', CREATE, ok({ id: 1 }));
+    t.on('GET', COUNT, ok(6));
+    const app = await open();
+    const icons = app.view().findAll('[data-test="product-cart"]');
+    await icons[1]!.trigger('click');
+    await app.flush();
+    expect(t.to(VIEW)).toHaveLength(0);
+    await icons[0]!.trigger('click');
+    await app.flush();
+    expect(t.to(VIEW).map((r) => r.query)).toEqual([{ id: '1' }]);
+    await app.view().find('[data-test="attr-add"]').trigger('click');
+    await app.flush();
+    expect(t.to(CREATE).map((r) => r.body)).toEqual([{ sku_id: 11, num: 1 }]);
+    expect($mStore.state.cartNum).toBe(6);
+    expect(fakeDevice().feedback.toasts).toEqual(['添加购物车成功']);
   });
 });

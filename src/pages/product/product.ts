@@ -12,6 +12,7 @@ import { storedUserInfo } from '@/services/user-info';
 import { isRecord, listOf, textOf } from '@/services/records';
 import type { MemberInfo } from '@/types/services';
 import { wholeOf } from '@/features/shop/totals';
+import { videoOf } from './detail';
 
 export const PRODUCT_ROUTE = '/pages/product/product';
 export const VIDEO_NAV_TEXT = '当轮播图有视频时不支持打开快捷导航';
@@ -115,7 +116,8 @@ export function useProduct() {
 
   /** The title-bar button: the quick navigation, unless the carousel has a video. */
   function titleButton(): void {
-    if (textOf(productDetail.value.video_url)) $mHelper.toast(VIDEO_NAV_TEXT);
+    // only an http(s) video is shown, so only then does the carousel have one
+    if (videoOf(productDetail.value)) $mHelper.toast(VIDEO_NAV_TEXT);
     else navDetailShow.value = true;
   }
 

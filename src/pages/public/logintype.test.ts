@@ -230,6 +230,17 @@ describe('one-tap WeChat sign-in', () => {
     expect(app.view().find('[data-test="wechat"]').attributes('disabled')).toBeUndefined();
   });
 
+  it('a reply that signs in nobody says so and stays', async () => {
+    const { transport, feedback } = fakeDevice();
+    transport.on('POST', OPEN_PLATFORM, { code: 200, data: { user_info: null }, message: 'ok' });
+    const app = await open();
+    await accept(app);
+    await app.tap('wechat');
+    expect(feedback.toasts).toEqual(['服务器返回数据异常']);
+    expect($mStore.getters.hasLogin).toBe(false);
+    expect(route(app)).toBe('pages/public/logintype');
+  });
+
   it('sends the code, group and referral code encoded on the path and signs in', async () => {
     const { bridge, transport, system, storage } = fakeDevice();
     system.infoValue.platform = 'android';
@@ -323,6 +334,24 @@ describe('WeChat code in the query', () => {
     await fill(again, '13800138000', '1234');
     await again.tap('login');
     expect(transport.to(AUTH_LOGIN)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no data', null],
+    ['a text', 'ok'],
+    ['no login flag', { user_info: record }],
+    ['a login flag of another kind', { login: 'false' }],
+    ['login without a member', { login: true, user_info: null }],
+  ])('a reply with %s says the reply is unreadable and goes nowhere', async (_n, data) => {
+    const { transport, feedback, storage } = fakeDevice();
+    transport.on('GET', WECHAT_H5, { code: 200, data, message: 'ok' });
+    const app = await open('/pages/public/logintype?code=abc');
+    expect(feedback.modals).toEqual([]);
+    expect(feedback.toasts).toEqual(['服务器返回数据异常']);
+    expect(route(app)).toBe('pages/public/logintype');
+    expect($mStore.getters.hasLogin).toBe(false);
+    expect(storage.has('wechatUserInfo')).toBe(false);
+    expect(app.view().find('[data-test="wechat"]').attributes('disabled')).toBeUndefined();
   });
 
   it('cancelling the binding dialog keeps nothing', async () => {

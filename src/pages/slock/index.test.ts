@@ -426,7 +426,11 @@ describe('bed deposit', () => {
       (t: ReturnType<typeof serve>) => t.on('POST', BINDING, okReply(null)),
       [],
     ],
-    ['the login code fails', () => (fakeDevice().bridge.loginResult = new Error('no code')), []],
+    [
+      'the login code fails',
+      () => (fakeDevice().bridge.loginResult = new Error('用户取消授权,errcode:-2')),
+      ['用户取消授权'],
+    ],
     [
       'the deposit is refused',
       (t: ReturnType<typeof serve>) =>

@@ -22,8 +22,9 @@ describe('member code page', () => {
     expect(memberCodeText(data, 'https://x.test/p/')).toBe(text);
   });
 
-  it('the promotion link ends in "/"', () => {
-    expect(settings.promotionLink.endsWith('/')).toBe(true);
+  it("without a promotion link set, the code points at the app's own site", () => {
+    expect(settings.promotionLink).toBe('');
+    expect(memberCodeText({ promo_code: 'K7' })).toBe(`${fakeDevice().browser.origin}/?promoCode=K7`);
   });
 
   it('draws the code only after the reply, from the link and the code as given', async () => {
@@ -43,20 +44,21 @@ describe('member code page', () => {
     reply.resolve(ok({ promo_code: 'K7Q2MX' }));
     const img = () => app.view().find('.qy-qrcode img');
     await settle(app, () => img().exists());
-    expect(img().attributes('alt')).toBe(`${settings.promotionLink}?promoCode=K7Q2MX`);
+    expect(img().attributes('alt')).toBe(`${fakeDevice().browser.origin}/?promoCode=K7Q2MX`);
     expect(img().attributes('width')).toBe('330');
   });
 
   it.each([
     ['without a code', ok({ promo_code: '' }), true],
     ['refused', { code: 500, data: null, message: '服务繁忙' }, false],
-  ])('a reply %s draws nothing', async (_n, reply, line) => {
+  ])('a reply %s draws no code', async (_n, reply, line) => {
     fakeDevice().transport.on('POST', writtenPaths.myPromoCode, reply);
     const app = mountApp({ entry: '/pages/store/qrcode' });
     await app.flush();
     await app.flush();
     expect(app.view().find('.qy-qrcode img').exists()).toBe(false);
     expect(app.view().find('[data-test="no-code"]').exists()).toBe(line);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(!line);
   });
 });
 

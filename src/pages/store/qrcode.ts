@@ -2,12 +2,12 @@
 import { ref } from 'vue';
 import { writtenPaths } from '@/api/paths';
 import { $http } from '@/services/http';
-import { promotionLinkOf } from '@/features/promoter/promoter';
-import { settings } from '@/services/settings';
+import { promotionLink, promotionLinkOf } from '@/features/promoter/promoter';
+import { failureText } from '@/services/paging';
 import { isRecord } from './store';
 
 /** The code text; nothing is encoded or added. Undefined for a reply without a code. */
-export function memberCodeText(data: unknown, link: string = settings.promotionLink): string | undefined {
+export function memberCodeText(data: unknown, link: string = promotionLink()): string | undefined {
   return promotionLinkOf(isRecord(data) ? data.promo_code : undefined, link);
 }
 
@@ -15,8 +15,11 @@ export function useMemberCode(draw: () => void | Promise<void>) {
   const text = ref('');
   /** The reply came without a code. */
   const noCode = ref(false);
+  /** Why the code could not be read ('' when it could). */
+  const error = ref('');
 
   async function load(): Promise<void> {
+    error.value = '';
     try {
       const { data } = await $http.post(writtenPaths.myPromoCode);
       const code = memberCodeText(data);
@@ -26,10 +29,10 @@ export function useMemberCode(draw: () => void | Promise<void>) {
       }
       text.value = code;
       await draw();
-    } catch {
-      // shown by $http; the code area stays empty
+    } catch (err) {
+      error.value = failureText(err);
     }
   }
 
-  return { text, noCode, load };
+  return { text, noCode, error, load };
 }

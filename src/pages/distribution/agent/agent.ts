@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/unix-time';
-import { usePaging, type Paging } from '@/services/paging';
+import { useTabbedPaging } from '@/services/tabbed-paging';
 import { isRecord } from '@/services/records';
 
 export const teamTabs: readonly { level: string; text: string }[] = [
@@ -24,25 +24,16 @@ export interface TeamMember {
 export const joinedText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD');
 
 export function useTeam() {
-  const level = ref('1');
   const totals = ref<Record<string, number>>({});
-  const lists = new Map<string, Paging<TeamMember>>(
-    teamTabs.map((t) => [
-      t.level,
-      usePaging<TeamMember>(async (page) => {
-        const { data } = await $http.get<unknown>(distributionApi.promoterTeamList, { level: t.level, page });
-        const reply = isRecord(data) ? data : {};
-        const total = Number(reply.total);
-        if (Number.isFinite(total)) totals.value = { ...totals.value, [t.level]: total };
-        return Array.isArray(reply.list) ? reply.list : [];
-      }),
-    ]),
+  const tabs = useTabbedPaging<TeamMember>(
+    teamTabs.map((t) => t.level),
+    async (level, page) => {
+      const { data } = await $http.get<unknown>(distributionApi.promoterTeamList, { level, page });
+      const reply = isRecord(data) ? data : {};
+      const total = Number(reply.total);
+      if (Number.isFinite(total)) totals.value = { ...totals.value, [level]: total };
+      return Array.isArray(reply.list) ? reply.list : [];
+    },
   );
-  const paging = (l = level.value): Paging<TeamMember> => lists.get(l) ?? lists.get('1')!;
-  function switchTab(next: string): void {
-    if (next === level.value) return;
-    level.value = next;
-    if (!paging().loaded.value) void paging().reload();
-  }
-  return { level, totals, paging, switchTab };
+  return { ...tabs, totals };
 }

@@ -1,10 +1,9 @@
 // My brokerage: the three brokerage figures, the withdrawable amount, and the brokerage log in three tabs.
-import { ref } from 'vue';
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
-import { usePaging, type Paging } from '@/services/paging';
+import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 import { PROMOTER_ROUTES, promoterField, usePromoterRecord } from '@/features/promoter/promoter';
 
@@ -41,26 +40,10 @@ export const brokerageState = (r: BrokerageRow): string => BROKERAGE_STATES[text
 export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm');
 
 export function useBrokerageLog() {
-  const state = ref('');
-  const lists = new Map<string, Paging<BrokerageRow>>(
-    brokerageTabs.map((t) => [
-      t.state,
-      usePaging<BrokerageRow>(
-        async (page) =>
-          (
-            await $http.get<unknown[]>(
-              distributionApi.brokerageLogList,
-              t.state ? { state: t.state, page } : { page },
-            )
-          ).data,
-      ),
-    ]),
+  const tabs = useTabbedPaging<BrokerageRow>(
+    brokerageTabs.map((t) => t.state),
+    async (state, page) =>
+      (await $http.get<unknown[]>(distributionApi.brokerageLogList, state ? { state, page } : { page })).data,
   );
-  const paging = (s = state.value): Paging<BrokerageRow> => lists.get(s) ?? lists.get('')!;
-  function switchTab(next: string): void {
-    if (next === state.value) return;
-    state.value = next;
-    if (!paging().loaded.value) void paging().reload();
-  }
-  return { state, paging, switchTab };
+  return { ...tabs };
 }

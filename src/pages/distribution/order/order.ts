@@ -1,9 +1,8 @@
 // Promoted orders: the orders that earned brokerage, by state, with buyer, amount and brokerage.
-import { ref } from 'vue';
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/unix-time';
-import { usePaging, type Paging } from '@/services/paging';
+import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 
 export const orderTabs: readonly { state: string; text: string }[] = [
@@ -29,26 +28,11 @@ export const orderState = (o: PromotedOrder): string =>
 export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm');
 
 export function usePromotedOrders() {
-  const state = ref('');
-  const lists = new Map<string, Paging<PromotedOrder>>(
-    orderTabs.map((t) => [
-      t.state,
-      usePaging<PromotedOrder>(
-        async (page) =>
-          (
-            await $http.get<unknown[]>(
-              distributionApi.promoterOrderList,
-              t.state ? { state: t.state, page } : { page },
-            )
-          ).data,
-      ),
-    ]),
+  const tabs = useTabbedPaging<PromotedOrder>(
+    orderTabs.map((t) => t.state),
+    async (state, page) =>
+      (await $http.get<unknown[]>(distributionApi.promoterOrderList, state ? { state, page } : { page }))
+        .data,
   );
-  const paging = (s = state.value): Paging<PromotedOrder> => lists.get(s) ?? lists.get('')!;
-  function switchTab(next: string): void {
-    if (next === state.value) return;
-    state.value = next;
-    if (!paging().loaded.value) void paging().reload();
-  }
-  return { state, paging, switchTab };
+  return { ...tabs };
 }

@@ -1,9 +1,8 @@
 // The balance log: every recharge and payment with its signed amount and the balance after it, in three tabs.
-import { ref } from 'vue';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/unix-time';
-import { usePaging, type Paging } from '@/services/paging';
+import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 
 export const billTabs: readonly { state: string; text: string }[] = [
@@ -38,29 +37,10 @@ export const tabOf = (state: unknown): string =>
   billTabs.some((t) => t.state === textOf(state)) ? textOf(state) : '';
 
 export function useBill() {
-  const state = ref('');
-  const lists = new Map<string, Paging<BillRow>>(
-    billTabs.map((t) => [
-      t.state,
-      usePaging<BillRow>(
-        async (page) =>
-          (await $http.get<unknown[]>(memberApi.accountLogList, t.state ? { type: t.state, page } : { page }))
-            .data,
-      ),
-    ]),
+  const tabs = useTabbedPaging<BillRow>(
+    billTabs.map((t) => t.state),
+    async (state, page) =>
+      (await $http.get<unknown[]>(memberApi.accountLogList, state ? { type: state, page } : { page })).data,
   );
-  const paging = (s = state.value): Paging<BillRow> => lists.get(s) ?? lists.get('')!;
-
-  function open(initial: unknown): void {
-    state.value = tabOf(initial);
-    void paging().reload();
-  }
-
-  function switchTab(next: string): void {
-    if (next === state.value) return;
-    state.value = next;
-    if (!paging().loaded.value) void paging().reload();
-  }
-
-  return { state, paging, open, switchTab };
+  return { ...tabs, open: (initial: unknown) => tabs.switchTab(tabOf(initial)) };
 }

@@ -7,6 +7,7 @@ import { $mRouter } from '@/services/router';
 import { $mPayment } from '@/services/payment';
 import { failureText } from '@/services/paging';
 import { isRecord, listOf } from '@/services/records';
+import { formatUnix } from '@/services/unix-time';
 import { textOf as priceText } from '@/services/records';
 
 // Not in the route table: the router refuses it.
@@ -65,6 +66,15 @@ export function validityPriceFilter(rule: PayRule): string {
   return `${Math.floor(perDay / 100)}.${String(perDay % 100).padStart(2, '0')}`;
 }
 
+/** "您已开通月卡会员，有效期至 YYYY-MM-DD" for a member's running card; '' for none or an ended one. */
+export function currentCardText(card: unknown, nowSeconds = Date.now() / 1000): string {
+  if (!isRecord(card) || Number(card.status) !== 1) return '';
+  const end = Number(card.end_time);
+  if (!Number.isFinite(end) || end <= nowSeconds) return '';
+  const label = validityFilter(card.validity);
+  return `您已开通${label}卡会员，有效期至 ${formatUnix(end, 'YYYY-MM-DD')}`;
+}
+
 export function useToVip() {
   const memberCardInfo = ref<{ levelEquity: LevelEquity[] }>({ levelEquity: [] });
   const memberCardMemberCard = ref<MemberCard>({ pay_rule: [] });
@@ -76,9 +86,21 @@ export function useToVip() {
   const loading = ref(true);
   /** Why the card could not be read ('' once it came). */
   const error = ref('');
+  /** The member's running card, as a line over the rules ('' for none). */
+  const currentCard = ref('');
+
+  async function loadMember(): Promise<void> {
+    try {
+      const { data } = await $http.get<unknown>(memberApi.memberInfo, undefined, { silent: true });
+      currentCard.value = currentCardText(isRecord(data) ? data.member_card : undefined);
+    } catch {
+      // the line is left out; buying works as before
+    }
+  }
 
   async function load(): Promise<void> {
     loading.value = true;
+    void loadMember();
     try {
       const { data } = await $http.get<unknown>(memberApi.memberCardNewest);
       const card = isRecord(data) ? data : {};
@@ -134,6 +156,7 @@ export function useToVip() {
     btnLoading,
     loading,
     error,
+    currentCard,
     load,
     handleValidityChange,
     pay,

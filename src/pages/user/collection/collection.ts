@@ -6,7 +6,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { $mRoutesConfig } from '@/services/routes-config';
-import { usePaging, type Paging } from '@/services/paging';
+import { useTabbedPaging } from '@/services/tabbed-paging';
 import { isRecord, textOf } from '@/services/records';
 import { useLongPressDelete } from '@/services/long-press';
 
@@ -37,15 +37,18 @@ export function collectCard(row: Collect, tab: CollectTab): { picture: string; n
 }
 
 export function useCollection() {
-  const pagingOf = (path: string): Paging<Collect> =>
-    usePaging<Collect>(async (page) => (await $http.get<unknown[]>(path, { page })).data);
-  const lists: Record<CollectTab, Paging<Collect>> = {
-    product: pagingOf(memberApi.collectList),
-    merchant: pagingOf(memberApi.merchantCollectList),
-  };
-  const tab = ref<CollectTab>('product');
+  const { active, shown, switchTab } = useTabbedPaging<Collect>(
+    collectTabs.map((t) => t.key),
+    async (key, page) =>
+      (
+        await $http.get<unknown[]>(
+          key === 'merchant' ? memberApi.merchantCollectList : memberApi.collectList,
+          { page },
+        )
+      ).data,
+  );
+  const tab = computed(() => active.value as CollectTab);
   const managing = ref(false);
-  const shown = computed(() => lists[tab.value]);
   const press = useLongPressDelete<Collect>({
     canDelete: () => true,
     question: '确定取消收藏吗？',
@@ -55,12 +58,6 @@ export function useCollection() {
     },
     reload: () => shown.value.reload(),
   });
-
-  function switchTab(next: CollectTab): void {
-    if (next === tab.value) return;
-    tab.value = next;
-    if (!lists[next].loaded.value) void lists[next].reload();
-  }
 
   function open(row: Collect): Promise<boolean> | undefined {
     if (managing.value) return undefined;
@@ -72,5 +69,5 @@ export function useCollection() {
     return id ? $mRouter.push({ route: toRoute(MERCHANT_ROUTE, { id }) }) : undefined;
   }
 
-  return { lists, tab, managing, shown, press, switchTab, open };
+  return { tab, managing, shown, press, switchTab, open };
 }
