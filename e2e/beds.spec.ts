@@ -79,7 +79,8 @@ test('a swipe on the bed orders moves to the next tab', async ({ page }) => {
   await signInBySms(page);
   await page.goto('./#/pages/lock/order');
   await expect(page.getByTestId('order-row').first()).toBeVisible();
-  // a finger moving from right to left across the rows
+  // once the page has settled (taps reach no page while it opens), a finger moving from right to left across the rows
+  await page.waitForTimeout(400);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y: 500 }] });
   for (let x = 290; x >= 50; x -= 30) {

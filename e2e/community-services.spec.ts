@@ -34,7 +34,9 @@ test('orders a home-care service and buys counselling from the home screen', asy
   await page.getByTestId('purchase-pay').click();
   await page.getByTestId('demo-bridge-success').click();
   await expect(page).toHaveURL(/#\/pages\/home-care\/counseling-order\?state=1/);
-  await expect(page.getByText('订单中心')).toBeVisible();
+  // the order list's own head, with no window title bar above it
+  await expect(pageOf(page, 'pages/home-care/counseling-order').getByText('订单中心')).toBeVisible();
+  await expect(pageOf(page, 'pages/home-care/counseling-order').locator('.qy-nav-bar')).toHaveCount(0);
   await expect(pageOf(page, 'pages/home-care/counseling-order').getByTestId('order-tab-0')).toHaveAttribute(
     'aria-selected',
     'true',

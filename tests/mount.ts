@@ -9,7 +9,7 @@ import type { AppRoutes, PageEntry, RouteDef, TabBarConfig } from '@/framework';
 import PageHost from '@/framework/PageHost.vue';
 import { defaultWindow } from '@/framework/registry';
 import { pathOf } from '@/framework/route';
-import { resetFramework as resetStack, top as topRecord, whenIdle } from '@/framework/stack';
+import { resetFramework as resetStack, skipSettle, top as topRecord, whenIdle } from '@/framework/stack';
 import { appRoutes } from '@/pages';
 import { installServices } from '@/services';
 
@@ -106,6 +106,8 @@ export function mountApp(options: MountAppOptions = {}): MountedApp {
   const flush = async () => {
     for (let i = 0; i < 3; i++) {
       await whenIdle();
+      // A person waits for the page to settle before the next tap.
+      skipSettle();
       await macrotask();
       await nextTick();
     }

@@ -32,6 +32,7 @@ export function entryDepth(): number | null {
  * Resolves once the browser has arrived (or after a while, should it never say so).
  */
 export function stepBack(count: number): Promise<void> {
+  if (count <= 0) return Promise.resolve();
   pendingStep?.();
   return new Promise((resolve) => {
     const done = () => {
@@ -64,8 +65,9 @@ export function mirrorRoute(page: PageRecord | undefined, mode: 'push' | 'replac
 }
 
 /**
- * Calls `onStep` when the browser moves to another entry, with the depth written into it, or null for an entry the
- * framework did not write (an address typed or set by a link), and the route in the address.
+ * Calls `onStep` when the browser moves to another entry, with the depth written into it, or null for an entry that
+ * the browser has just added (an address typed or set by a link), and the route in the address. An entry that some
+ * other code of the document wrote, before the app started, is not the app's: it is ignored.
  */
 export function listenHistory(onStep: (depth: number | null, route: string | null) => void): void {
   stopHistory();
@@ -74,8 +76,9 @@ export function listenHistory(onStep: (depth: number | null, route: string | nul
       pendingStep();
       return;
     }
-    const depth = (e.state as Partial<EntryState> | null)?.depth;
-    onStep(typeof depth === 'number' ? depth : null, readHashRoute());
+    const entry = e.state as Partial<EntryState> | null;
+    if (entry === null) onStep(null, readHashRoute());
+    else if (typeof entry.depth === 'number') onStep(entry.depth, readHashRoute());
   };
   window.addEventListener('popstate', listener);
 }

@@ -7,6 +7,7 @@ export * from './types';
 export { toRoute, buildRoute, parseRoute, routeFromText } from './route';
 export { iconClass } from './icon';
 export { onNextPress } from './press';
+export { usePageBack, type PageBack } from './back';
 export {
   startPrefetch,
   preloadRoutes,

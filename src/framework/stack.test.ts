@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { fakeDevice } from '@tests/fake-device';
-import { mountApp, resetFramework } from '@tests/mount';
+import { mountApp, resetFramework, type MountedApp } from '@tests/mount';
 import {
   createFramework,
   forgetQuery,
@@ -13,10 +13,12 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  usePageBack,
   type RouteDef,
 } from '@/framework';
 import { buildRoute } from './route';
 import PageHost from './PageHost.vue';
+import { SETTLE_MS } from './stack';
 import { hookLog, probeRoute, probeRoutes } from './test-pages';
 
 const routes = (): string[] => getCurrentPages().map((p) => p.route);
@@ -96,7 +98,7 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/b/b']);
     expect(hookLog).toEqual(['a.unload', 'mall.unload', 'home.unload', 'b.load {"from":"pay"}', 'b.show']);
     expect(app.wrapper.findAll('.qy-page')).toHaveLength(1);
-    expect(app.view().find('.van-nav-bar__left').exists()).toBe(false);
+    expect(app.view().find('[data-test="nav-back"]').exists()).toBe(false);
   });
 
   it('switchTab keeps a tab page alive with its state and closes the pages that are not tabs', async () => {
@@ -317,7 +319,7 @@ describe('address', () => {
     await app.flush();
     expect(routes()).toEqual(['pages/b/b']);
     expect(app.top().options).toEqual({ id: '2' });
-    expect(app.view().find('.van-nav-bar__left').exists()).toBe(false);
+    expect(app.view().find('[data-test="nav-back"]').exists()).toBe(false);
   });
 
   it('opens the entry page when the address names no page of the table', async () => {
@@ -342,5 +344,230 @@ describe('address', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/home/home']));
     expect(location.hash).toBe('#/pages/home/home');
     wrapper.unmount();
+  });
+});
+
+describe('history and stack', () => {
+  /** An entry of the document before the app's, so that leaving the app can be seen. */
+  const BEFORE = { before: true };
+
+  function startAfterAnEntry(entry = '/pages/home/home') {
+    history.pushState(BEFORE, '', '#before');
+    history.pushState(null, '', '#app');
+    return start(entry);
+  }
+
+  /** Presses the system back until the app is left; the stack's size after each press that stayed in the app. */
+  async function backUntilLeft(app: MountedApp): Promise<{ sizes: number[]; left: boolean }> {
+    const sizes: number[] = [];
+    let left = false;
+    const listen = (e: PopStateEvent) => {
+      if ((e.state as typeof BEFORE | null)?.before) left = true;
+    };
+    window.addEventListener('popstate', listen);
+    try {
+      for (let i = 0; i < 8 && !left; i++) {
+        history.back();
+        await app.flush();
+        if (!left) sizes.push(routes().length);
+      }
+    } finally {
+      window.removeEventListener('popstate', listen);
+    }
+    return { sizes, left };
+  }
+
+  const outside = async (hash: string) => {
+    history.pushState(null, '', hash);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  };
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'three pages opened',
+      async () => {
+        for (const url of ['/pages/a/a', '/pages/b/b', '/pages/c/c']) await navigateTo({ url });
+      },
+      ['pages/home/home', 'pages/a/a', 'pages/b/b', 'pages/c/c'],
+    ],
+    [
+      'navigateBack with delta 2 from four pages',
+      async () => {
+        for (const url of ['/pages/a/a', '/pages/b/b', '/pages/c/c']) await navigateTo({ url });
+        await navigateBack({ delta: 2 });
+      },
+      ['pages/home/home', 'pages/a/a'],
+    ],
+    [
+      'redirectTo on a stack of three',
+      async () => {
+        for (const url of ['/pages/a/a', '/pages/b/b']) await navigateTo({ url });
+        await redirectTo({ url: '/pages/c/c' });
+      },
+      ['pages/home/home', 'pages/a/a', 'pages/c/c'],
+    ],
+    [
+      'reLaunch from a stack of three',
+      async () => {
+        for (const url of ['/pages/a/a', '/pages/b/b']) await navigateTo({ url });
+        await reLaunch({ url: '/pages/c/c' });
+      },
+      ['pages/c/c'],
+    ],
+    [
+      'switchTab from a stack of three',
+      async () => {
+        for (const url of ['/pages/a/a', '/pages/b/b']) await navigateTo({ url });
+        await switchTab({ url: '/pages/mall/mall' });
+      },
+      ['pages/mall/mall'],
+    ],
+    [
+      'a switch back to a kept tab, then one page',
+      async () => {
+        await switchTab({ url: '/pages/mall/mall' });
+        await navigateTo({ url: '/pages/a/a' });
+        await switchTab({ url: '/pages/home/home' });
+        await navigateTo({ url: '/pages/b/b' });
+      },
+      ['pages/home/home', 'pages/b/b'],
+    ],
+    [
+      'an address from outside for a tab page',
+      async () => {
+        for (const url of ['/pages/a/a', '/pages/b/b']) await navigateTo({ url });
+        await outside('#/pages/me/me');
+      },
+      ['pages/me/me'],
+    ],
+  ])('after %s, each system back closes one page, then the app is left', async (_name, steps, stack) => {
+    const app = startAfterAnEntry();
+    await app.flush();
+    const length = history.length;
+    await steps();
+    await app.flush();
+    expect(routes()).toEqual(stack);
+    expect(history.length).toBeLessThanOrEqual(length + stack.length - 1);
+    const { sizes, left } = await backUntilLeft(app);
+    expect(sizes).toEqual(stack.map((_, i) => stack.length - 1 - i).slice(0, -1));
+    expect(left).toBe(true);
+  });
+
+  it('reLaunch and switchTab from a stack of three add no entry', async () => {
+    const app = startAfterAnEntry();
+    await app.flush();
+    for (const url of ['/pages/a/a', '/pages/b/b']) await navigateTo({ url });
+    const length = history.length;
+    await reLaunch({ url: '/pages/c/c' });
+    expect(history.length).toBeLessThanOrEqual(length + 1);
+    for (const url of ['/pages/a/a', '/pages/b/b']) await navigateTo({ url });
+    await switchTab({ url: '/pages/mall/mall' });
+    expect(history.length).toBeLessThanOrEqual(length + 1);
+    expect((await backUntilLeft(app)).sizes).toEqual([]);
+  });
+
+  it('an address from outside of the top route with another query opens a second page', async () => {
+    const app = startAfterAnEntry();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a?id=301' });
+    await outside('#/pages/a/a?id=302');
+    await app.flush();
+    expect(app.pages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/home/home', {}],
+      ['pages/a/a', { id: '301' }],
+      ['pages/a/a', { id: '302' }],
+    ]);
+    expect(app.address()).toBe('#/pages/a/a?id=302');
+    history.back();
+    await app.flush();
+    expect(app.top().options).toEqual({ id: '301' });
+    expect(app.address()).toBe('#/pages/a/a?id=301');
+  });
+
+  it('a forward step to the entry of a closed page goes back to the top page', async () => {
+    const app = startAfterAnEntry();
+    await app.flush();
+    await navigateTo({ url: '/pages/a/a' });
+    await navigateBack();
+    history.forward();
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(app.address()).toBe('#/pages/home/home');
+    expect(await backUntilLeft(app)).toEqual({ sizes: [], left: true });
+  });
+});
+
+describe('a page change', () => {
+  const count = (app: MountedApp, route: string) =>
+    app.wrapper.find(`.qy-page[data-route="${route}"] .count`);
+
+  it('lets no tap reach a page while it opens or closes, and for a moment after', async () => {
+    const app = start();
+    await app.flush();
+    const opening = navigateTo({ url: '/pages/a/a' });
+    await count(app, 'pages/home/home').trigger('click');
+    await opening;
+    expect(app.wrapper.find('.qy-host').classes()).toContain('qy-host--changing');
+    await count(app, 'pages/a/a').trigger('click');
+    expect(count(app, 'pages/a/a').text()).toBe('0');
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 20));
+    expect(app.wrapper.find('.qy-host').classes()).not.toContain('qy-host--changing');
+    await count(app, 'pages/a/a').trigger('click');
+    expect(count(app, 'pages/a/a').text()).toBe('1');
+
+    // A chooser's double tap: the first closes the page, the second would land on the page below.
+    await navigateBack();
+    await count(app, 'pages/home/home').trigger('click');
+    expect(count(app, 'pages/home/home').text()).toBe('0');
+  });
+});
+
+describe('the way on from a page opened first', () => {
+  const OwnBack = defineComponent({
+    setup() {
+      const { icon, back } = usePageBack();
+      return () => h('button', { class: 'own-back', 'data-icon': icon.value, onClick: back });
+    },
+  });
+  const ownBar: RouteDef = {
+    path: '/pages/own/own',
+    title: '自带标题栏',
+    ownBar: true,
+    load: () => Promise.resolve({ default: OwnBack }),
+  };
+
+  it.each<[string, string, string[], { home: boolean; back: boolean }]>([
+    ['a page opened first', '/pages/b/b', [], { home: true, back: false }],
+    ['a tab page opened first', '/pages/mall/mall', [], { home: false, back: false }],
+    ['a page above it', '/pages/b/b', ['/pages/a/a'], { home: false, back: true }],
+    ['a tab page at the bottom', '/pages/home/home', [], { home: false, back: false }],
+  ])('%s: home control %s', async (_name, entry, opened, expected) => {
+    const app = start(entry);
+    await app.flush();
+    for (const url of opened) await navigateTo({ url });
+    await app.flush();
+    expect(app.view().find('[data-test="nav-home"]').exists()).toBe(expected.home);
+    expect(app.view().find('[data-test="nav-back"]').exists()).toBe(expected.back);
+  });
+
+  it("relaunches the home screen from the title bar and from a page's own back arrow", async () => {
+    let app = start('/pages/b/b?id=2');
+    await app.flush();
+    await app.tap('nav-home');
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(true);
+
+    app = start('/pages/own/own', [ownBar]);
+    await app.flush();
+    expect(app.view().find('.own-back').attributes('data-icon')).toBe('wap-home-o');
+    await app.view().find('.own-back').trigger('click');
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    await navigateTo({ url: '/pages/own/own' });
+    await app.flush();
+    expect(app.view().find('.own-back').attributes('data-icon')).toBe('arrow-left');
+    await app.view().find('.own-back').trigger('click');
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
   });
 });

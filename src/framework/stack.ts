@@ -30,6 +30,8 @@ interface StackState {
   ready: boolean;
   /** The app is in the background. */
   background: boolean;
+  /** A page is opening or closing (or has just done so and still slides): taps reach no page. */
+  changing: boolean;
 }
 
 export const state = shallowReactive<StackState>({
@@ -38,6 +40,7 @@ export const state = shallowReactive<StackState>({
   loading: 0,
   ready: false,
   background: false,
+  changing: false,
 });
 
 let generation = 0;
@@ -57,11 +60,45 @@ export const livePages = computed(() => [
 
 // ---------------------------------------------------------------- queue
 
-function enqueue(op: (gen: number) => Promise<void>): Promise<void> {
+/** How long after a page change taps still reach no page: the new page slides in (0.25–0.3 s), and a second tap of a
+ * quick double tap would land on the page that the first one uncovered. */
+export const SETTLE_MS = 300;
+let changes = 0;
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+function beginChange(): void {
+  changes += 1;
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
+  state.changing = true;
+}
+
+function endChange(gen: number): void {
+  if (!alive(gen)) return;
+  changes -= 1;
+  if (changes > 0) return;
+  settleTimer = setTimeout(() => {
+    settleTimer = undefined;
+    state.changing = false;
+  }, SETTLE_MS);
+}
+
+/** Ends the settling after the last page change at once (tests tap as soon as a page is there). */
+export function skipSettle(): void {
+  if (changes > 0 || settleTimer === undefined) return;
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
+  state.changing = false;
+}
+
+/** `guarded` false for the first page: no tap came before it, and none could land on a page below it. */
+function enqueue(op: (gen: number) => Promise<void>, guarded = true): Promise<void> {
   const gen = generation;
+  if (guarded) beginChange();
   // An operation queued before a reset is dropped quietly: its page table is gone.
   const run = chain.then(() => (gen === generation ? op(gen) : undefined));
   chain = run.catch(() => undefined);
+  if (guarded) void chain.then(() => endChange(gen));
   return run;
 }
 
@@ -197,17 +234,37 @@ export function redirectTo({ url }: NavOptions): Promise<void> {
 
 /** Closes every page, tab pages included, and opens the route as the only page. */
 export function reLaunch({ url }: NavOptions): Promise<void> {
+  return relaunch(url, false);
+}
+
+/**
+ * The history keeps one entry per page of the stack: a relaunch or tab switch first steps back over the entries of
+ * the pages it closes, then writes its page into the first one. At start there are none, and no tap to guard against.
+ */
+function relaunch(url: string, atStart: boolean): Promise<void> {
   const target = resolve(url);
   if (!target) return refuse(url);
   return enqueue(async (gen) => {
     const component = await loadComponent(target, gen);
     if (!alive(gen)) return;
+    const over = atStart ? 0 : entriesAbove();
     [...state.stack].reverse().forEach(unload);
     state.tabs.forEach(unload);
     const page = createRecord(target.def, target.query, component, null);
     await place(page, gen, [page], target.def.tab ? [page] : []);
+    if (!alive(gen)) return;
+    await stepBack(over);
     if (alive(gen)) mirrorRoute(page, 'replace', 1);
-  });
+  }, !atStart);
+}
+
+/**
+ * How many address entries lie above the stack's first one: one per page above the bottom page, and the entry the
+ * browser has just added for an address from outside.
+ */
+function entriesAbove(): number {
+  const depth = entryDepth() ?? state.stack.length + 1;
+  return Math.max(0, Math.min(depth, state.stack.length + 1) - 1);
 }
 
 /** Closes the pages that are not tab pages and shows the tab page; any other route is opened by a relaunch. */
@@ -219,6 +276,7 @@ export function switchTab({ url }: NavOptions): Promise<void> {
     const kept = state.tabs.find((p) => p.def === target.def);
     const component = kept ? null : await loadComponent(target, gen);
     if (!alive(gen)) return;
+    const over = entriesAbove();
     [...state.stack].reverse().forEach((p) => {
       if (!p.def.tab) unload(p);
       else if (p !== kept) hide(p);
@@ -234,6 +292,8 @@ export function switchTab({ url }: NavOptions): Promise<void> {
       page = createRecord(target.def, target.query, component as Component, null);
       await place(page, gen, [page], [...state.tabs, page]);
     }
+    if (!alive(gen)) return;
+    await stepBack(over);
     if (alive(gen)) mirrorRoute(page, 'replace', 1);
   });
 }
@@ -245,26 +305,31 @@ function clampDelta(delta: number | undefined): number {
 
 /** Closes `delta` pages (at least 1); the last page is never closed. The browser's history steps back with it. */
 export function navigateBack(opts?: { delta?: number }): Promise<void> {
-  return closePages(clampDelta(opts?.delta), 'app');
+  return closePages(clampDelta(opts?.delta));
 }
 
-/** `by` is "browser" when the browser's back button has already stepped the history back. */
-function closePages(delta: number, by: 'app' | 'browser'): Promise<void> {
+function closePages(delta: number): Promise<void> {
   return enqueue(async (gen) => {
     const count = Math.min(delta, state.stack.length - 1);
     if (count <= 0) return;
     // The address entries below hold the pages below only while the current entry holds this stack.
-    const stepHistory = by === 'app' && entryDepth() === state.stack.length;
-    const closing = state.stack.slice(-count).reverse();
-    closing.forEach(leave);
-    state.stack = state.stack.slice(0, state.stack.length - count);
-    await nextTick();
-    if (!alive(gen)) return;
-    const now = top();
-    if (now) show(now);
+    const stepHistory = entryDepth() === state.stack.length;
+    await closeTop(count, gen);
     if (stepHistory) await stepBack(count);
-    if (alive(gen)) mirrorRoute(now, 'replace', state.stack.length);
+    if (alive(gen)) restoreAddress();
   });
+}
+
+/** Closes the top `count` pages (never the last) and shows the page below them. */
+async function closeTop(count: number, gen: number): Promise<void> {
+  const n = Math.min(count, state.stack.length - 1);
+  if (n <= 0) return;
+  state.stack.slice(-n).reverse().forEach(leave);
+  state.stack = state.stack.slice(0, state.stack.length - n);
+  await nextTick();
+  if (!alive(gen)) return;
+  const now = top();
+  if (now) show(now);
 }
 
 /**
@@ -302,17 +367,51 @@ function restoreAddress(): void {
   mirrorRoute(top(), 'replace', state.stack.length);
 }
 
+/** Whether a route names the top page with the same query (an address of it, written in any order). */
+function isTopAddress(route: string): boolean {
+  const page = top();
+  if (!page) return false;
+  const { path, query } = parseRoute(route);
+  const keys = Object.keys(query);
+  return (
+    path === `/${page.route}` &&
+    keys.length === Object.keys(page.options).length &&
+    keys.every((k) => page.options[k] === query[k])
+  );
+}
+
+/** The browser has moved to an entry it had; the stack and the history meet again at the top page. */
+function stepTo(depth: number): Promise<void> {
+  return enqueue(async (gen) => {
+    const count = state.stack.length - depth;
+    if (count > 0) {
+      await closeTop(count, gen);
+      if (alive(gen)) restoreAddress();
+      return;
+    }
+    // A forward step reaches an entry of a page that is closed: back to the top page's entry.
+    await stepBack(-count);
+    if (alive(gen)) restoreAddress();
+  });
+}
+
 function onHistoryStep(depth: number | null, route: string | null): void {
   if (depth === null) {
-    // An address typed or set by a link opens its page on top; one that names no page is put back.
-    if (route && findRoute(route) && pathOf(route) !== `/${top()?.route}`)
-      open(route, 'replace').catch(restoreAddress);
-    else restoreAddress();
+    // An address typed or followed from outside (the browser has added its entry) opens its page on top, also when
+    // the same route with another query is on top; one that names no page, or the top page as it is, is dropped.
+    if (route && findRoute(route) && !isTopAddress(route)) {
+      open(route, 'replace').catch(() => void dropOutsideEntry());
+    } else void dropOutsideEntry();
     return;
   }
-  // A forward step (its page is closed), or back with one page left: the address goes back to the top page.
-  if (depth >= state.stack.length || state.stack.length <= 1) restoreAddress();
-  else void closePages(1, 'browser');
+  void stepTo(depth);
+}
+
+function dropOutsideEntry(): Promise<void> {
+  return enqueue(async (gen) => {
+    await stepBack(1);
+    if (alive(gen)) restoreAddress();
+  });
 }
 
 /** Reads the table and opens the page in the address, or the entry page. */
@@ -326,7 +425,7 @@ export function startFramework(config: AppRoutes): void {
   const hashed = readHashRoute();
   const url = hashed && findRoute(hashed) ? hashed : entryRoute()?.path;
   const gen = generation;
-  const opened = url ? reLaunch({ url }) : Promise.reject(new Error('The route table is empty'));
+  const opened = url ? relaunch(url, true) : Promise.reject(new Error('The route table is empty'));
   opened
     .catch((err: unknown) => console.error('[framework] the first page did not open', err))
     .finally(() => {
@@ -344,7 +443,10 @@ export function resetFramework(): void {
   stopVisibility?.();
   stopVisibility = null;
   stopHistory();
-  Object.assign(state, { stack: [], tabs: [], loading: 0, ready: false, background: false });
+  changes = 0;
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
+  Object.assign(state, { stack: [], tabs: [], loading: 0, ready: false, background: false, changing: false });
   setRouteTable(null);
   initTabBar(undefined);
   clearHashRoute();

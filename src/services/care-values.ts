@@ -14,5 +14,3 @@ export function toNumber(value: unknown): number | undefined {
   const n = Number(value);
   return Number.isFinite(n) ? n : undefined;
 }
-
-export { textOf } from './records';

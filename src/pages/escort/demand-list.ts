@@ -6,8 +6,8 @@ import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
 import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
-import { isRecord } from '@/services/records';
-import { textOf, toInt } from '@/services/care-values';
+import { isRecord, textOf } from '@/services/records';
+import { toInt } from '@/services/care-values';
 
 export const SIGNUP_LIST: RoutePath = '/pages/escort/demand-sginup-list';
 export const HU_PROGRESS: RoutePath = '/pages/huli/hu-process-list';

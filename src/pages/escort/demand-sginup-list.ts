@@ -8,8 +8,8 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
-import { isRecord, listOf } from '@/services/records';
-import { textOf, toInt, toNumber } from '@/services/care-values';
+import { isRecord, listOf, textOf } from '@/services/records';
+import { toInt, toNumber } from '@/services/care-values';
 import { progressRoute } from './demand-list';
 
 export interface WorkerRecord {

@@ -6,7 +6,7 @@ import { escortApi } from '@/api/escort';
 import { $mRouter } from '@/services/router';
 import { $mStore } from '@/services/store';
 import { settings } from '@/services/settings';
-import { isRecord } from '@/services/records';
+import { isRecord, textOf as text } from '@/services/records';
 import { storedUserInfo } from '@/services/user-info';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { capturePromoCode } from '@/services/promo-code';
@@ -22,7 +22,6 @@ import {
   sumAmounts,
   type ChairAnswer,
 } from './escort-body';
-import { textOf as text } from '@/services/records';
 
 export const CITY_PICKER_ROUTE: RoutePath = '/pages/public/location/city';
 export const PATIENT_ROUTE = `/pages/huli/patient/patient?type=${ESCORT_TYPE}&source=index`;
@@ -184,7 +183,6 @@ export function useEscortForm() {
     getPatient: () => $mRouter.push({ route: PATIENT_ROUTE }),
     toOrder: () => $mRouter.push({ route: DEMAND_LIST_ROUTE }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
-    toBack: () => $mRouter.back(),
     makecall: () => confirmPhoneCall(settings.consultPhone),
   };
 }

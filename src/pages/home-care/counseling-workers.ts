@@ -7,11 +7,10 @@ import { counselingApi } from '@/api/counseling';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { usePaging } from '@/services/paging';
-import { listOf } from '@/services/records';
+import { listOf, textOf as text } from '@/services/records';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
-import { textOf as text } from '@/services/records';
 
 export const levelList = [
   { name: '线上咨询', id: 'online' },

@@ -13,7 +13,7 @@ import type { MemberInfo } from '@/types/services';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { capturePromoCode } from '@/services/promo-code';
 import { storedUserInfo } from '@/services/user-info';
-import { isRecord, listOf } from '@/services/records';
+import { isRecord, listOf, textOf as text } from '@/services/records';
 import {
   careAmounts,
   careDemandBody,
@@ -24,7 +24,6 @@ import {
 } from '@/features/care/demand';
 import type { ConditionRow, DemandPatient } from '@/features/care/patient';
 import { useDemandDates, usePublishDemand } from '@/features/care/publish';
-import { textOf as text } from '@/services/records';
 
 export const CARE_TYPE = 0;
 export const HOSPITAL_PICKER: RoutePath = '/pages/public/hospital';
@@ -250,6 +249,5 @@ export function useCareForm() {
     toOrder: () => $mRouter.push({ route: CARE_DEMANDS }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
     makecall: () => confirmPhoneCall(settings.consultPhone),
-    toBack: () => $mRouter.toBack(),
   };
 }

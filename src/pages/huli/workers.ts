@@ -6,9 +6,8 @@ import { toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { $http } from '@/services/http';
 import { failureText, usePaging } from '@/services/paging';
-import { isRecord, listOf } from '@/services/records';
+import { isRecord, listOf, textOf as text } from '@/services/records';
 import { $mRouter } from '@/services/router';
-import { textOf as text } from '@/services/records';
 
 export interface WorkerLevel {
   id: number | string;

@@ -68,10 +68,6 @@ export function useLockVideos() {
     $mHelper.toast(scannedText(number));
   }
 
-  function back(): void {
-    void $mRouter.back();
-  }
-
   return {
     videoList,
     videoClass,
@@ -82,6 +78,5 @@ export function useLockVideos() {
     openVideo,
     closeVideo,
     link,
-    back,
   };
 }

@@ -65,3 +65,6 @@ export function partOf<T extends object = Record<string, unknown>>(row: unknown,
   const v = isRecord(row) ? row[key] : undefined;
   return isRecord(v) ? (v as Partial<T>) : {};
 }
+
+/** The store service a package, an appointment or a record names. */
+export const serviceOf = (row: unknown): Partial<storeService> => partOf<storeService>(row, 'storeService');

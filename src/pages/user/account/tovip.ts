@@ -6,9 +6,8 @@ import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { $mPayment } from '@/services/payment';
 import { failureText } from '@/services/paging';
-import { isRecord, listOf } from '@/services/records';
+import { isRecord, listOf, textOf as priceText } from '@/services/records';
 import { formatUnix } from '@/services/unix-time';
-import { textOf as priceText } from '@/services/records';
 
 // Not in the route table: the router refuses it.
 export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';

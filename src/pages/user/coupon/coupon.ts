@@ -58,14 +58,14 @@ export function validityText(coupon: Coupon): string {
 }
 
 export function useCoupons() {
-  const listOf = (state: number): Paging<Coupon> =>
+  const pagingOf = (state: number): Paging<Coupon> =>
     usePaging<Coupon>(
       async (page) => (await $http.get<unknown[]>(memberApi.myCouponList, { page, state })).data,
     );
   const lists: Record<CouponKey, Paging<Coupon>> = {
-    valid: listOf(1),
-    used: listOf(2),
-    invalid: listOf(3),
+    valid: pagingOf(1),
+    used: pagingOf(2),
+    invalid: pagingOf(3),
   };
 
   const typeClass = ref<CouponKey>('valid');

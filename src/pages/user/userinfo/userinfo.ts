@@ -12,8 +12,7 @@ import { $mFormRule } from '@/services/form-rule';
 import { $mGraceChecker } from '@/services/grace-checker';
 import { requestPermission, storedAnswer } from '@/services/permission';
 import type { MemberInfo } from '@/types/services';
-import { isRecord } from '@/services/records';
-import { textOf } from '@/services/records';
+import { isRecord, textOf } from '@/services/records';
 
 export const MOBILE_ROUTE: RoutePath = '/pages/user/userinfo/mobile';
 export const DEFAULT_DATE = '1960-01-01';
