@@ -8,6 +8,7 @@ export { toRoute, buildRoute, parseRoute, routeFromText } from './route';
 export { iconClass } from './icon';
 export { onNextPress } from './press';
 export { usePageBack, type PageBack } from './back';
+export { loadNavBar } from './nav-bar';
 export {
   startPrefetch,
   preloadRoutes,

@@ -2,7 +2,6 @@
 import type { Component } from 'vue';
 import { findRoute } from './registry';
 import type { PageQuery, RouteDef } from './types';
-import { loadNavBar } from './nav-bar';
 
 /** How long a page's first render waits for its prefetched data before it renders without it. */
 export const PREFETCH_WAIT_MS = 300;
@@ -67,7 +66,6 @@ export function loadPage(def: RouteDef): Component | Promise<Component> {
  */
 export function preloadRoutes(paths: readonly string[]): void {
   afterFirstFrameIdle(() => {
-    loadNavBar().catch(() => undefined);
     for (const path of paths) {
       const def = findRoute(path);
       if (def) Promise.resolve(loadPage(def)).catch(() => undefined);
