@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createContext, createState } from '../server.ts';
 import type { DemoReply, DemoRequest } from '../types.ts';
 import { storeApi } from '../../src/api/store.ts';
@@ -56,6 +56,8 @@ describe('demo stores', () => {
   });
 
   it('offers four slots a day, refuses a full one and counts a booking', async () => {
+    // 08:00 of that day in China: every slot is still ahead
+    vi.useFakeTimers({ toFake: ['Date'], now: (CN_MIDNIGHT + 8 * 3600) * 1000 });
     const { post } = setup();
     const ask = { service_id: 1, store_id: 1, time: CN_MIDNIGHT + 23.5 * 3600 };
     const slots = rows(await post(storeApi.storeServiceTime, ask), 'time_list');
@@ -79,6 +81,13 @@ describe('demo stores', () => {
       store: { address: '宜昌市西陵区东山大道88号' },
       storeService: { name: '上门助浴' },
     });
+
+    // at 09:00 the first slot has begun
+    vi.setSystemTime((CN_MIDNIGHT + 9 * 3600) * 1000);
+    expect((await post(storeApi.appointmentSubmit, { service_time_id: slots[0]?.id })).message).toBe(
+      '该时段已开始，请重新选择',
+    );
+    vi.useRealTimers();
   });
 
   it('hands over a bought package only on the paid notice, and keeps to the purchase limit', async () => {

@@ -376,6 +376,7 @@ function appointmentSubmit(req: DemoRequest, ctx: DemoContext): DemoReply {
   const b = bag(ctx);
   const slot = b.slotsById.get(num(req.body.service_time_id) ?? -1);
   if (!slot) return refuse('预约时段不存在');
+  if (Number(slot.start_time) <= nowSeconds()) return refuse('该时段已开始，请重新选择');
   if ((slot.use_capacity ?? 0) >= slot.max_capacity) return refuse('该时段已约满');
   slot.use_capacity = (slot.use_capacity ?? 0) + 1;
   const now = nowSeconds();

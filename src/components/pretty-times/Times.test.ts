@@ -1,3 +1,4 @@
+import { chinaMs } from '@/services/china-time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
@@ -6,7 +7,7 @@ import type { TimeSlot } from './slots';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 5, 2, 8, 0, 0));
+  vi.setSystemTime(new Date(chinaMs(2025, 6, 2, 8, 0, 0)));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -59,7 +60,7 @@ describe('time-slot picker, single quantum', () => {
     const list = quanta();
     const w = open({ isQuantum: true, timeArr: list });
     await tabs(w)[1]?.trigger('click');
-    expect(w.emitted('changeDay')).toEqual([[{ selectDate: new Date(2025, 5, 3).getTime() }]]);
+    expect(w.emitted('changeDay')).toEqual([[{ selectDate: new Date(chinaMs(2025, 6, 3)).getTime() }]]);
     expect(w.emitted('change')).toBeUndefined();
     // tomorrow the early slot is free again; the caller's full slot stays full
     expect(disabled(w)).toEqual([2]);

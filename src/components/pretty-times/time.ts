@@ -1,5 +1,5 @@
 // Dates and times of the time-slot picker. Every text is zero-padded so that texts order like the moments they name.
-import dayjs from 'dayjs';
+import { chinaMidnight, chinaParts, formatChina } from '@/services/china-time';
 
 /** A date tab: the label, the date text ("YYYY-MM-DD") and its local midnight in milliseconds. */
 export interface DateTab {
@@ -14,20 +14,17 @@ export const FREE_TEXT = '可预约';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-/** Today's date text and the time of day as "HH:mm:ss". */
+/** The provider's date text of today and its time of day as "HH:mm:ss" (Asia/Shanghai, whatever the phone's zone). */
 export function currentTime(now: Date = new Date()): { date: string; time: string } {
-  const d = dayjs(now);
-  return { date: d.format(DATE_FORMAT), time: d.format('HH:mm:ss') };
+  return { date: formatChina(now.getTime(), DATE_FORMAT), time: formatChina(now.getTime(), 'HH:mm:ss') };
 }
 
-/** Seven date tabs from today: "今天", "明天", then the weekday. */
+/** Seven date tabs from the provider's today: "今天", "明天", then the weekday; each stamp is the day's midnight there. */
 export function initData(now: Date = new Date()): DateTab[] {
-  const today = dayjs(now).startOf('day');
   return Array.from({ length: TAB_COUNT }, (_, i) => {
-    // Adding days (not 24-hour steps) keeps local midnight across a clock change.
-    const day = today.add(i, 'day');
-    const week = i === 0 ? '今天' : i === 1 ? '明天' : (WEEKDAYS[day.day()] ?? '');
-    return { week, date: day.format(DATE_FORMAT), timeStamp: day.valueOf() };
+    const stamp = chinaMidnight(now.getTime(), i);
+    const week = i === 0 ? '今天' : i === 1 ? '明天' : (WEEKDAYS[chinaParts(stamp).weekday] ?? '');
+    return { week, date: formatChina(stamp, DATE_FORMAT), timeStamp: stamp };
   });
 }
 

@@ -1,3 +1,4 @@
+import { chinaMs } from '@/services/china-time';
 import { describe, expect, it } from 'vitest';
 import {
   careDemandBody,
@@ -12,8 +13,9 @@ import {
   type CareDemandForm,
 } from './demand';
 
+// the provider's clock (UTC+8), whatever zone the tests run in
 const unix = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
-  Math.floor(new Date(y, m - 1, d, h, mi, s).getTime() / 1000);
+  Math.floor(chinaMs(y, m, d, h, mi, s) / 1000);
 
 function form(over: Partial<CareDemandForm> = {}): CareDemandForm {
   return {
@@ -66,6 +68,13 @@ describe('the times of a demand', () => {
     expect(t.service_start_time).toBe(unix(2027, 3, 10, 0, 0, 0));
     expect(t.service_end_time).toBe(end);
     expect(t.demand_end_time).toBe(unix(2027, 3, 12, 23, 59, 59));
+  });
+
+  it("00:30 on 10 March in Shanghai, still 9 March in UTC and Los Angeles, gives the provider's tomorrow", () => {
+    const moment = Date.UTC(2027, 2, 9, 16, 30);
+    expect(dayAfter(1, new Date(moment))).toBe('2027-03-11');
+    const t = demandTimes('2027-03-11', 1, '2027-03-11');
+    expect(new Date(t.service_start_time * 1000).toISOString()).toBe('2027-03-10T16:00:00.000Z');
   });
 
   it('counts days across a month end', () => {

@@ -1,4 +1,5 @@
 // Amounts, dates and the request body of a care-worker demand. The escort form builds its body from the same times.
+import { chinaMidnight, chinaMs, formatChina } from '@/services/china-time';
 import type { ConditionRow, DemandPatient } from './patient';
 
 /** Rounds to `digits` decimals: the product with 10^digits is formed in double precision and halves go up. */
@@ -34,17 +35,16 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The local date `days` after `from` (a day's text, or now). */
+/** The provider's date `days` after the day of `from` (now by default), whatever the phone's zone. */
 export function dayAfter(days: number, from: Date = new Date()): string {
-  return dayText(new Date(from.getFullYear(), from.getMonth(), from.getDate() + days));
+  return formatChina(chinaMidnight(from.getTime(), days), 'YYYY-MM-DD');
 }
 
-/** Unix seconds of a local time on a "YYYY-MM-DD" day; NaN for a text that is no such day. */
+/** Unix seconds of the provider's time on a "YYYY-MM-DD" day; NaN for a text that is no such day. */
 function unixAt(day: string, h: number, m: number, s: number): number {
   const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.trim());
   if (!parts) return Number.NaN;
-  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), h, m, s);
-  return Math.floor(date.getTime() / 1000);
+  return Math.floor(chinaMs(Number(parts[1]), Number(parts[2]), Number(parts[3]), h, m, s) / 1000);
 }
 
 export interface DemandTimes {

@@ -1,3 +1,4 @@
+import { chinaMs } from '@/services/china-time';
 import { describe, expect, it } from 'vitest';
 import { readMoney } from '@/features/care/demand';
 import { buildEscortBody, emptyEscortDemand, sumAmounts } from './escort-body';
@@ -56,9 +57,10 @@ describe('escort demand body', () => {
 
   it('the visit runs from 00:00:00 to 23:59:59 of its day; the deadline ends at 23:59:59', () => {
     const b = body();
-    expect(b.service_start_time).toBe(new Date(2027, 2, 10, 0, 0, 0).getTime() / 1000);
+    // the provider's 08:00 to 07:59 in UTC, never the phone's day
+    expect(b.service_start_time).toBe(chinaMs(2027, 3, 10, 0, 0, 0) / 1000);
     expect(Number(b.service_end_time) - Number(b.service_start_time)).toBe(86399);
-    expect(b.demand_end_time).toBe(new Date(2027, 2, 9, 23, 59, 59).getTime() / 1000);
+    expect(b.demand_end_time).toBe(chinaMs(2027, 3, 9, 23, 59, 59) / 1000);
   });
 
   it.each([

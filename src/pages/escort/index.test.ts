@@ -1,3 +1,5 @@
+import { chinaMidnight } from '@/services/china-time';
+import { dayAfter } from '@/features/care/demand';
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
@@ -253,7 +255,7 @@ describe('escort form: publishing', () => {
 
     const t = fakeDevice().transport;
     const body = created()[0]?.body as Record<string, unknown>;
-    const tomorrow = dayjs().add(1, 'day').startOf('day').unix();
+    const tomorrow = chinaMidnight(Date.now(), 1) / 1000;
     expect(body).toMatchObject({
       type: 1,
       mobile: '13900000000',
@@ -369,7 +371,7 @@ describe('escort form: dates', () => {
         .view()
         .findAll('[data-test="date"]')
         .map((d) => d.text());
-    const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
+    const tomorrow = dayAfter(1);
     expect(dates()).toEqual([tomorrow, tomorrow]);
 
     // choose a later visit date through the page's own handler

@@ -113,6 +113,13 @@ describe('the home-care services page', () => {
     expect(app.wrapper.find('[data-test="contact-popup"]').isVisible()).toBe(true);
   });
 
+  it('the contact field takes 11 characters, a whole mobile number', async () => {
+    const app = await open();
+    await app.view().findAll('[data-test="service-card"]')[0]!.trigger('click');
+    await app.flush();
+    expect(app.wrapper.find('[data-test="contact-mobile"]').attributes('maxlength')).toBe('11');
+  });
+
   it('a cancelled payment shows "支付已取消" with the pop-up open', async () => {
     fakeDevice().bridge.payResult = { ok: false };
     const app = await open();
@@ -175,6 +182,25 @@ describe('the counsellors', () => {
     });
     expect(fakeDevice().feedback.toasts).toContain('支付成功');
     expect([app.top().route, app.top().options.state]).toEqual(['pages/home-care/counseling-order', '1']);
+  });
+
+  it('two taps on "支付" in one tick start one purchase', async () => {
+    fakeDevice().transport.on('GET', counselingApi.workerlist, okReply([counsellor(1)]));
+    const app = mountApp({ routes, entry: '/pages/home-care/counseling-worker-list' });
+    await app.flush();
+    await app.view().find('[data-test="counsellor"]').trigger('click');
+    await app.flush();
+    const created = deferred<FakeReply>();
+    fakeDevice().transport.on('POST', counselingApi.orderCreat, () => created.promise);
+    servePayment(counselingApi.orderPay);
+    // both before the button is drawn busy: only the purchase's own guard stops the second
+    const pay = app.wrapper.find('[data-test="purchase-pay"]').element;
+    pay.dispatchEvent(new MouseEvent('click'));
+    pay.dispatchEvent(new MouseEvent('click'));
+    created.resolve(okReply({ pay_id: 7, order_id: 8 }));
+    await app.flush();
+    expect(fakeDevice().transport.to(counselingApi.orderCreat)).toHaveLength(1);
+    expect(fakeDevice().transport.to(counselingApi.orderPay)).toHaveLength(1);
   });
 
   it('ten counsellors keep "more", an empty next page ends the list; a reply of a mode left behind is dropped', async () => {

@@ -19,7 +19,7 @@ import {
   sharePath,
   titleShown,
   type CoverState,
-} from './profile';
+} from './profile-rules';
 
 const PROFILE = '/pages/profile/profile';
 const INFO = '/vela-mart/v1/member/member/index';

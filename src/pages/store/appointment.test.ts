@@ -1,3 +1,4 @@
+import { chinaMs, chinaParts } from '@/services/china-time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
@@ -5,8 +6,9 @@ import { storeApi } from '@/api/store';
 import { toSlot } from './appointment';
 import { ok, serveStores, wujiagang, xiling } from './fixtures';
 
-const NOW = new Date(2025, 5, 2, 8, 0, 0);
-const at = (day: number, hour: number) => Math.floor(new Date(2025, 5, day, hour).getTime() / 1000);
+// the store's clock (Asia/Shanghai), whatever zone the tests run in
+const NOW = new Date(chinaMs(2025, 6, 2, 8, 0, 0));
+const at = (day: number, hour: number) => Math.floor(chinaMs(2025, 6, day, hour) / 1000);
 const row = (
   id: number,
   day: number,
@@ -31,7 +33,7 @@ afterEach(() => {
 /** Slot replies by day of the month of the `time` sent. */
 function serveSlots(byDay: Record<number, FakeReply | (() => FakeReply | Promise<FakeReply>)>): void {
   fakeDevice().transport.on('POST', storeApi.storeServiceTime, (req) => {
-    const day = new Date(Number((req.body as { time: number }).time) * 1000).getDate();
+    const day = chinaParts(Number((req.body as { time: number }).time) * 1000).day;
     const r = byDay[day] ?? ok({ time_list: [] });
     return typeof r === 'function' ? r() : r;
   });
@@ -81,7 +83,7 @@ describe('booking page', () => {
 
     expect(slotBodies()).toEqual([
       { service_id: '1', store_id: 3, time: Math.floor(NOW.getTime() / 1000) },
-      { service_id: '1', store_id: 3, time: new Date(2025, 5, 3).getTime() / 1000 },
+      { service_id: '1', store_id: 3, time: chinaMs(2025, 6, 3) / 1000 },
     ]);
     expect(tiles(app).map((t) => t.text())).toEqual(['14:00~15:000/5']);
   });
@@ -191,6 +193,32 @@ describe('booking page', () => {
     await app.tap('reload');
     expect(tiles(app).map((t) => t.text())).toEqual(['09:00~10:000/5']);
     expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+  });
+
+  it('a slot that has begun while the page was open is refused at "确定预约" and the day loads again', async () => {
+    fakeDevice().storage.set('locstore', xiling);
+    serveSlots({ 2: ok({ time_list: [row(1, 2, 9, 0, 5)] }) });
+    serveBooking();
+    const app = await openBooking();
+    vi.setSystemTime(new Date(chinaMs(2025, 6, 2, 9, 0, 1)));
+    await app.tap('submit');
+    expect(bookings()).toEqual([]);
+    expect(fakeDevice().feedback.toasts).toEqual(['该时段已开始，请重新选择']);
+    expect(slotBodies()).toHaveLength(2);
+  });
+
+  it('after "该时段已约满" the day\'s slots load again and show the full slot', async () => {
+    fakeDevice().storage.set('locstore', xiling);
+    let full = false;
+    serveSlots({ 2: () => ok({ time_list: [row(1, 2, 9, full ? 5 : 4, 5)] }) });
+    serveBooking(async () => {
+      full = true;
+      return { code: 422, data: null, message: '该时段已约满' };
+    });
+    const app = await openBooking();
+    await app.tap('submit');
+    expect(slotBodies()).toHaveLength(2);
+    expect(tiles(app).map((t) => t.text())).toEqual(['09:00~10:005/5']);
   });
 
   it('two taps send one booking; a refusal frees the button', async () => {

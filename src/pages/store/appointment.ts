@@ -1,6 +1,6 @@
 // The booking page: the slots of a store service on the chosen day, and the booking of the highlighted one.
 import { ref, shallowRef } from 'vue';
-import dayjs from 'dayjs';
+import { formatChina } from '@/services/china-time';
 import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
@@ -11,6 +11,7 @@ import { isRecord, MY_APPOINTMENTS, readLocstore, recordsOf, STORE_LIST, type st
 
 export const BOOKED_TEXT = '预约成功';
 export const NO_SLOT_TEXT = '当前日期暂无可预约时段';
+export const BEGUN_TEXT = '该时段已开始，请重新选择';
 
 /** A bookable period of a store service, as the server sends it. */
 export interface serviceTime {
@@ -22,7 +23,8 @@ export interface serviceTime {
   [key: string]: unknown;
 }
 
-const clock = (seconds: unknown) => dayjs(Number(seconds) * 1000).format('HH:mm');
+// slots are the store's: their clock and day are the provider's, whatever the phone's zone
+const clock = (seconds: unknown) => formatChina(Number(seconds) * 1000, 'HH:mm');
 
 function isFull(row: serviceTime): boolean {
   return Number(row.use_capacity ?? 0) >= Number(row.max_capacity);
@@ -96,13 +98,13 @@ export function useAppointment(picker: () => PickerView | undefined) {
       // A reply for a day (or store) the member has left is of no use.
       if (mine !== seq) return;
       const rows = recordsOf<serviceTime>(isRecord(data) ? data.time_list : undefined);
-      loaded.value = { date: dayjs(day).format('YYYY-MM-DD'), rows };
+      loaded.value = { date: formatChina(day, 'YYYY-MM-DD'), rows };
       timeArr.value = rows.map(toSlot);
       slotsError.value = '';
     } catch (err) {
       if (mine !== seq) return;
       // the same day keeps its slots; another day's slots never stand under this day's tab
-      if (loaded.value?.date !== dayjs(day).format('YYYY-MM-DD')) {
+      if (loaded.value?.date !== formatChina(day, 'YYYY-MM-DD')) {
         loaded.value = undefined;
         timeArr.value = [];
         slotsError.value = failureText(err);
@@ -154,13 +156,20 @@ export function useAppointment(picker: () => PickerView | undefined) {
       $mHelper.toast(NO_SLOT_TEXT);
       return;
     }
+    // a slot that began while the page was open is no longer bookable
+    if (Number(row.start_time) * 1000 <= Date.now()) {
+      $mHelper.toast(BEGUN_TEXT);
+      void loadSlots();
+      return;
+    }
     btnLoading.value = true;
     try {
       await $http.post(storeApi.appointmentSubmit, { service_time_id: row.id });
       $mHelper.toast(BOOKED_TEXT);
       await $mRouter.push({ route: MY_APPOINTMENTS });
     } catch {
-      // shown by $http; the member may try again
+      // shown by $http ("该时段已约满", …); the day's slots again, so the grid shows the truth
+      void loadSlots();
     } finally {
       btnLoading.value = false;
     }

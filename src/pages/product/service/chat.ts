@@ -10,7 +10,7 @@ import { $mStore } from '@/services/store';
 import { $mHelper } from '@/services/helper';
 import { $mWebsocket, $mWebsocketConfig, type EmojiItem } from '@/services/websocket';
 import { formatUnix } from '@/services/unix-time';
-import { isRecord, textOf } from '@/services/records';
+import { textOf } from '@/services/records';
 import type { ChatEntry } from '@/types/services';
 
 export const ROBOT_TIP = '当前由机器人精灵为您服务';
@@ -338,5 +338,4 @@ export function useChat(view: ChatView) {
 
 export const contentOf = (e: ChatEntry): string => textOf(e.content);
 export const isPicture = (e: ChatEntry): boolean => e.type === 'image';
-export const headOf = (e: ChatEntry): string =>
-  isRecord(e) && isSafePicture(e.head_portrait) ? e.head_portrait : '';
+export const headOf = (e: ChatEntry): string => (isSafePicture(e.head_portrait) ? e.head_portrait : '');
