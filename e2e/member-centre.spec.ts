@@ -1,6 +1,6 @@
 // The member centre's settings, customer service and messages on the demo server.
 import { expect, test } from '@playwright/test';
-import { signInBySms } from './helpers/signin';
+import { settled, signInBySms } from './helpers/signin';
 
 test('settings, customer-service chat, messages and sign-out', async ({ page }) => {
   test.setTimeout(60_000);
@@ -62,9 +62,12 @@ test('settings, customer-service chat, messages and sign-out', async ({ page }) 
   await expect(chat.getByText('机器人客服')).toBeVisible();
 
   await chat.locator('[data-test="nav-back"]').click();
+  await settled(page);
   await centre.locator('[data-test="nav-back"]').click();
+  await settled(page);
   await set.locator('[data-test="nav-back"]').click();
   await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);
+  await settled(page);
   await profile.locator('.qy-nav-bar__button[data-index="1"]').click();
   const notify = page.locator('.qy-page[data-route="pages/notify/notify"]');
   await notify.getByText('您的订单已发货').click();
@@ -73,6 +76,7 @@ test('settings, customer-service chat, messages and sign-out', async ({ page }) 
   await page.locator('.qy-page[data-route="pages/order/detail"] [data-test="nav-back"]').click();
   await expect(notify.locator('[data-test="notify"]').first()).toBeVisible();
   await notify.locator('[data-test="nav-back"]').click();
+  await settled(page);
   await profile.locator('[data-test="service-row"]', { hasText: '设置' }).click();
   await set.locator('[data-test="logout"]').click();
   await page.locator('.van-dialog').getByText('确认').click();

@@ -2,11 +2,15 @@
 // its bill row, the footprints of this walk and the daily sign-in.
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { acceptPrivacy, signInBySms } from './helpers/signin';
+import { acceptPrivacy, settled, signInBySms } from './helpers/signin';
 
 const AVATAR = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url));
 const pageOf = (page: Page, route: string) => page.locator(`.qy-page[data-route="${route}"]`).last();
-const back = (page: Page) => page.locator('.qy-nav-bar:visible [data-test="nav-back"]').click();
+const back = async (page: Page) => {
+  await settled(page);
+  await page.locator('.qy-nav-bar:visible [data-test="nav-back"]').click();
+  await settled(page);
+};
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);

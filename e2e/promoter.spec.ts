@@ -2,10 +2,14 @@
 // account, its record, the centre's lower counter, and the poster's QR code.
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { acceptPrivacy, signInBySms } from './helpers/signin';
+import { acceptPrivacy, settled, signInBySms } from './helpers/signin';
 
 const pageOf = (page: Page, route: string) => page.locator(`.qy-page[data-route="${route}"]`).last();
-const back = (page: Page) => page.locator('.qy-nav-bar:visible [data-test="nav-back"]').click();
+const back = async (page: Page) => {
+  await settled(page);
+  await page.locator('.qy-nav-bar:visible [data-test="nav-back"]').click();
+  await settled(page);
+};
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);

@@ -64,3 +64,8 @@ export async function signInBySms(page: Page, mobile = freshMobile()): Promise<s
   await expect(page).toHaveURL(/#\/pages\/profile\/profile$/);
   return mobile;
 }
+
+/** Waits until a page change has settled: taps during one (and shortly after) reach no page. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.qy-host--changing')).toHaveCount(0);
+}
