@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -6,8 +7,21 @@ import { fileURLToPath, URL } from 'node:url';
 import { demoServer } from './demo-server/plugin.ts';
 import { vantIconFontFile } from './build/vant-icon-font.ts';
 import { startChunks } from './build/start-chunks.ts';
+import { earlyRequests } from './build/early-requests.ts';
+import { commonApi } from './src/api/common.ts';
+import { shopApi } from './src/api/shop.ts';
 
 const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)));
+
+/** The home screen's requests as its data module sends them (the start-up browser test sees each sent once). */
+function homeRequests(mode: string): string[] {
+  const base = (loadEnv(mode, process.cwd()).VITE_API_BASE_URL?.trim() || '/api').replace(/\/$/, '');
+  return [
+    `${base}${commonApi.advList}?location=index_top`,
+    `${base}${shopApi.productList}?is_hot=1&page=1`,
+    `${base}${shopApi.productCate}`,
+  ];
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -17,7 +31,11 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServer(),
     startChunks({ startPage: 'src/pages/index/index.vue', font: /vant-icon[^/]*\.woff2$/ }),
+    earlyRequests({ urls: homeRequests(mode), startHash: '#/pages/index/index' }),
   ],
+  // Every component is written with setup (ours and Vant's): Vue's options API is dead weight on the first screen.
+  // The unit tests keep Vue's default, as the test utilities build their wrappers with it.
+  define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       ...iconFont.alias,
@@ -25,7 +43,16 @@ export default defineConfig(({ mode }) => ({
       '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // A lazy chunk's own imports load when it runs (pages are fetched ahead in idle time anyway): listing them
+      // beside every import() in the entry cost the first screen about 5 KB. Style sheets still load with their chunk.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
   test: {

@@ -29,6 +29,8 @@ const TARGET_ROUTE = 'pages/order/groupOrder';
 /** Pages opened and closed for the heap figures: the tiles that open a page on the stack. */
 const HEAP_TILES = ['社区服务', '社区康养', '心理咨询', '找护工', '找陪诊', '共享产品', '我的订单'];
 const HEAP_ROUND = 20;
+/** What the figures are held to. */
+const TARGET = { ratio: 1.3, entryKb: 70, firstScreenKb: 75, openMs: 100, backMs: 80 };
 
 /** What "ready" means: the first banner's picture loaded and the tiles shown (and, for the app, the hot products). */
 const READY = {
@@ -221,17 +223,19 @@ async function runFloor(browser, url) {
 
 async function runOurs(browser, url, loaded) {
   const { context, page } = await openContext(browser, READY.ours);
-  // What the home screen fetches until it is ready.
-  let collecting = Boolean(loaded);
-  page.on('response', (res) => {
-    const u = new URL(res.url());
-    if (collecting && u.origin === new URL(url).origin && /\.(js|css|woff2?)$/.test(u.pathname))
-      loaded.add(u.pathname);
-  });
   await page.goto(url + HOME, { waitUntil: 'commit' });
   const ready = await readyAt(page);
-  // what loads after ready (the tiles' pages fetched in idle time) is not the home screen's
-  collecting = false;
+  // What the home screen fetched until it was ready (the tiles' pages fetched in idle time afterwards are not its own).
+  if (loaded) {
+    const paths = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__benchReady)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(js|css|woff2?)$/.test(p)),
+    );
+    for (const p of paths) loaded.add(p);
+  }
   // let the start-up settle so the taps measure the navigation alone
   await page.waitForLoadState('networkidle');
   const open = await page.evaluate(timeTap, {
@@ -485,6 +489,8 @@ async function main() {
     `    entry script (index.html's module script with its static imports): ${kb(ej.gzip)} gzip, ${kb(ej.raw)} raw, ${ej.count} files`,
   );
   console.log(`    entry with its style sheet: ${kb(e.gzip)} gzip, ${kb(e.raw)} raw`);
+  const hCode = total([...homeFiles].filter((f) => /\.(js|css)$/.test(f)));
+  console.log(`    home screen's JS and CSS (the first screen's budget counts these): ${kb(hCode.gzip)} gzip`);
   console.log(
     `    home screen in all (entry + the ${homeFiles.size - entry.size} further files it loads until ready): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
   );
@@ -505,6 +511,24 @@ async function main() {
   console.log(
     `    growth over the second ${HEAP_ROUND}: ${((heap.second - heap.first) / 1024).toFixed(0)} KB`,
   );
+  // The targets, each against this run's figures; the ratios and navigation times vary with the machine's load.
+  const verdict = (ok) => (ok ? 'holds' : 'DOES NOT HOLD');
+  const ratioMedians = readyOurs.median / readyFloor.median;
+  console.log('\n  targets');
+  console.log(
+    `    ready ÷ floor ≤ ${TARGET.ratio}: ratio of the medians ${ratioMedians.toFixed(2)}, median of the per-round ratios ${perRound.median.toFixed(2)}: ${verdict(ratioMedians <= TARGET.ratio && perRound.median <= TARGET.ratio)}`,
+  );
+  console.log(`    entry script ≤ ${TARGET.entryKb} KB gzip: ${kb(ej.gzip)}: ${verdict(ej.gzip <= TARGET.entryKb * 1024)}`);
+  console.log(
+    `    first screen's JS + CSS ≤ ${TARGET.firstScreenKb} KB gzip: ${kb(hCode.gzip)}: ${verdict(hCode.gzip <= TARGET.firstScreenKb * 1024)}`,
+  );
+  console.log(
+    `    tile → page ≤ ${TARGET.openMs} ms in every round: max ${ms(open.max)} (median ${ms(open.median)}): ${verdict(open.max <= TARGET.openMs)}`,
+  );
+  console.log(
+    `    back → home ≤ ${TARGET.backMs} ms in every round: max ${ms(back.max)} (median ${ms(back.median)}): ${verdict(back.max <= TARGET.backMs)}`,
+  );
+  console.log('    long list of 1,000 rows: not measured by this bench yet');
   if (traces) {
     for (const [name, t] of Object.entries(traces)) {
       console.log(

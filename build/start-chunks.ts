@@ -6,7 +6,9 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 interface ChunkLike {
   type: 'chunk';
   fileName: string;
+  name: string;
   code: string;
+  modules: Record<string, { renderedLength: number }>;
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
@@ -19,6 +21,29 @@ interface AssetLike {
   source: string | Uint8Array;
 }
 type Bundle = Record<string, ChunkLike | AssetLike | { type: string }>;
+
+/** Where the build writes what each chunk is made of, for the size budget test to name what grew. */
+export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
+
+/** Each chunk's name and its modules (relative to the project) by rendered size, largest first. */
+export function chunkModules(
+  chunks: readonly ChunkLike[],
+  root: string,
+): Record<string, { name: string; modules: [string, number][] }> {
+  const rel = (id: string) => id.replace(/\\/g, '/').replace(`${root.replace(/\\/g, '/')}/`, '').replace(/\0/g, '');
+  return Object.fromEntries(
+    chunks.map((c) => [
+      c.fileName,
+      {
+        name: c.name,
+        modules: Object.entries(c.modules)
+          .map(([id, m]): [string, number] => [rel(id), m.renderedLength])
+          .filter(([, n]) => n > 0)
+          .sort((a, b) => b[1] - a[1]),
+      },
+    ]),
+  );
+}
 
 const isChunk = (o: unknown): o is ChunkLike => (o as ChunkLike)?.type === 'chunk';
 const isAsset = (o: unknown): o is AssetLike => (o as AssetLike)?.type === 'asset';
@@ -63,10 +88,14 @@ export function startTags(opts: { scripts: string[]; styles: string[]; fonts: st
  */
 export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin {
   const startPage = opts.startPage.replace(/\\/g, '/');
+  let root = '';
   return {
     name: 'start-chunks',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+    },
     generateBundle: {
       order: 'post',
       handler(_options, output) {
@@ -78,6 +107,11 @@ export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin 
           this.warn(`start chunks: ${entry ? `no chunk for ${startPage}` : 'no entry chunk'}`);
           return;
         }
+        this.emitFile({
+          type: 'asset',
+          fileName: CHUNK_MODULES_FILE,
+          source: JSON.stringify(chunkModules(chunks, root)),
+        });
         const entryChunks = withStaticImports(bundle, entry);
         const known = new Set(entryChunks.map((c) => c.fileName));
         const pageChunks = withStaticImports(bundle, page).filter((c) => !known.has(c.fileName));

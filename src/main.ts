@@ -1,6 +1,4 @@
 import { createApp } from 'vue';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import './styles/base.css';
 import './styles/theme.css';
 import App from './App.vue';

@@ -13,6 +13,9 @@ beforeEach(async () => {
   ]);
   resetStore();
   resetGlobalConfig();
+  // The navigation bar and the lazily registered global components render at once in the app after the first screen has fetched them.
+  await (await import('@/components')).loadGlobalComponents();
+  await (await import('@/framework/nav-bar')).loadNavBar();
 });
 
 // Vant's nav bar and tab bar measure themselves again up to 300 ms after they mount; let those timers run out

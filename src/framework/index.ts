@@ -8,7 +8,15 @@ export { toRoute, buildRoute, parseRoute, routeFromText } from './route';
 export { iconClass } from './icon';
 export { onNextPress } from './press';
 export { usePageBack, type PageBack } from './back';
-export { startPrefetch, preloadRoutes, preloadImages, PREFETCH_WAIT_MS, type Prefetch } from './prefetch';
+export { loadNavBar } from './nav-bar';
+export {
+  startPrefetch,
+  preloadRoutes,
+  preloadImages,
+  afterFirstFrameIdle,
+  PREFETCH_WAIT_MS,
+  type Prefetch,
+} from './prefetch';
 export { hasRoute, isTabRoute } from './registry';
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack';
 export {

@@ -65,16 +65,20 @@ export function loadPage(def: RouteDef): Component | Promise<Component> {
  * Their modules run when they arrive: idle time keeps that off the frames that bring the current screen up.
  */
 export function preloadRoutes(paths: readonly string[]): void {
-  if (typeof requestAnimationFrame !== 'function') return;
-  const load = () => {
+  afterFirstFrameIdle(() => {
     for (const path of paths) {
       const def = findRoute(path);
       if (def) Promise.resolve(loadPage(def)).catch(() => undefined);
     }
-  };
+  });
+}
+
+/** Runs a task once the next frame is painted and the main thread is idle (within two seconds). */
+export function afterFirstFrameIdle(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else setTimeout(task, 0);
   });
 }
 

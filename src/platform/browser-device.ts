@@ -9,11 +9,11 @@ import { createPermissions } from './permissions';
 import { createPhone } from './phone';
 import { createQr } from './qr';
 import { createShare } from './share';
-import { createSimulatedBridge, type DemoSheetLoader } from './simulated-bridge';
+import type { DemoSheetLoader } from './simulated-bridge';
 import { createStorage } from './storage';
 import { createSystem } from './system';
 import { createTransport } from './transport';
-import type { Device } from './types';
+import type { Device, DeviceBridge } from './types';
 
 /**
  * The device services of a browser; the demo build swaps the missing native bridge for one that asks the person on
@@ -41,8 +41,22 @@ export function createBrowserDevice(opts: {
     badge: createBadge(),
     browser,
     qr: createQr(),
-    bridge: opts.demoSheet
-      ? createSimulatedBridge({ sheet: opts.demoSheet, apiBaseUrl: opts.apiBaseUrl })
-      : noBridge,
+    bridge: opts.demoSheet ? lazySimulatedBridge(opts.demoSheet, opts.apiBaseUrl) : noBridge,
+  };
+}
+
+/** The demo bridge, downloaded on its first call: the start-up needs none of it. */
+function lazySimulatedBridge(sheet: DemoSheetLoader, apiBaseUrl?: string): DeviceBridge {
+  let bridge: Promise<DeviceBridge> | null = null;
+  const load = () =>
+    (bridge ??= import('./simulated-bridge').then(({ createSimulatedBridge }) =>
+      createSimulatedBridge({ sheet, apiBaseUrl }),
+    ));
+  return {
+    getProviders: () => load().then((b) => b.getProviders()),
+    login: (provider, o) => load().then((b) => b.login(provider, o)),
+    pay: (req) => load().then((b) => b.pay(req)),
+    payMiniProgram: (params) => load().then((b) => b.payMiniProgram(params)),
+    scanCode: () => load().then((b) => b.scanCode()),
   };
 }

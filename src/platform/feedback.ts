@@ -1,8 +1,41 @@
 import { createApp, h, ref } from 'vue';
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { ActionSheetOptions, FeedbackService, ModalOptions, ToastOptions } from './types';
+
+// Toasts and dialogs load in their own chunk: the first screen shows neither. The chunk is fetched soon after
+// start-up, so that a later failure (the network gone, say) can still be told; calls made before it has arrived run
+// in their order when it does.
+interface VantFeedback {
+  showToast: typeof import('vant/es/toast').showToast;
+  showLoadingToast: typeof import('vant/es/toast').showLoadingToast;
+  closeToast: typeof import('vant/es/toast').closeToast;
+  showDialog: typeof import('vant/es/dialog').showDialog;
+}
+let vantFeedback: Promise<VantFeedback> | null = null;
+function loadVant(): Promise<VantFeedback> {
+  vantFeedback ??= Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/dialog'),
+    import('vant/es/toast/style'),
+    import('vant/es/dialog/style'),
+  ]).then(
+    ([toast, dialog]): VantFeedback => ({
+      showToast: toast.showToast,
+      showLoadingToast: toast.showLoadingToast,
+      closeToast: toast.closeToast,
+      showDialog: dialog.showDialog,
+    }),
+    (err: unknown) => {
+      vantFeedback = null;
+      throw err;
+    },
+  );
+  return vantFeedback as Promise<VantFeedback>;
+}
+function withVant(use: (vant: VantFeedback) => void): void {
+  loadVant().then(use, () => undefined);
+}
+
+const PRELOAD_AFTER_LOAD_MS = 3000;
 
 type ModalAnswer = { confirm: boolean; cancel: boolean };
 
@@ -24,16 +57,20 @@ function modal(opts: ModalOptions): Promise<ModalAnswer> {
     };
     settlePending = settle;
     window.addEventListener('popstate', onBack);
-    showDialog({
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText,
-      cancelButtonText: opts.cancelText,
-    }).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle(CANCELLED),
-    );
+    loadVant()
+      .then(({ showDialog }) =>
+        showDialog({
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText,
+          cancelButtonText: opts.cancelText,
+        }),
+      )
+      .then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle(CANCELLED),
+      );
   });
 }
 
@@ -81,20 +118,31 @@ async function actionSheet(opts: ActionSheetOptions): Promise<number | undefined
 
 /** Toasts, dialogs, the loading mask, action sheets and the picture viewer, drawn with Vant. */
 export function createFeedback(): FeedbackService {
+  // Fetched at the first touch (a toast mostly answers one) or a few seconds after the page has loaded, whichever
+  // comes first: never while the first screen comes up.
+  const preload = () => void loadVant().catch(() => undefined);
+  window.addEventListener('pointerdown', preload, { once: true, passive: true, capture: true });
+  const later = () => setTimeout(preload, PRELOAD_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
   return {
     toast(opts: ToastOptions) {
-      showToast({
-        message: opts.title,
-        type: toastTypes[opts.icon ?? 'none'],
-        duration: opts.duration ?? 1500,
-      });
+      withVant(({ showToast }) =>
+        showToast({
+          message: opts.title,
+          type: toastTypes[opts.icon ?? 'none'],
+          duration: opts.duration ?? 1500,
+        }),
+      );
     },
-    hideToast: () => closeToast(),
+    hideToast: () => withVant(({ closeToast }) => closeToast()),
     modal,
     showLoading(title?: string) {
-      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 });
+      withVant(({ showLoadingToast }) =>
+        showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 }),
+      );
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => withVant(({ closeToast }) => closeToast()),
     actionSheet,
     previewImage(opts) {
       if (opts.urls.length === 0) return;

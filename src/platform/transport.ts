@@ -106,10 +106,35 @@ function deadSocket(err: unknown): SocketLike {
   };
 }
 
+interface EarlyRequest {
+  /** The Authorization header it was sent with ('' for none). */
+  auth: string;
+  reply: Promise<TransportResponse>;
+}
+
+/**
+ * A GET that index.html started before the app's code had arrived (see build/early-requests.ts), taken once: only
+ * for the same address with the same Authorization header, so its reply is the one this request would have had.
+ */
+function takeEarly(req: {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}): EarlyRequest | null {
+  if (req.method !== 'GET') return null;
+  const table = (window as { __earlyRequests?: Record<string, EarlyRequest | undefined> }).__earlyRequests;
+  const early = table?.[req.url];
+  if (!table || !early) return null;
+  delete table[req.url];
+  return early.auth === (req.headers.Authorization ?? '') ? early : null;
+}
+
 /** Requests over fetch, uploads as multipart, sockets over WebSocket. */
 export function createTransport(): TransportService {
   return {
     request(req) {
+      const early = takeEarly(req);
+      if (early) return withTimeout(req.timeoutMs, () => early.reply);
       return withTimeout(req.timeoutMs, async (signal) =>
         toResponse(
           await fetch(req.url, {

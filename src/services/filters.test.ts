@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { formatData, formatTime, formatUnix, keepTwoDecimal } from './filters';
+import { formatData, formatTime, keepTwoDecimal } from './filters';
+import { formatUnix } from './unix-time';
 
-const now = new Date(2024, 5, 30, 12, 0, 0).getTime();
+// 12:00 on the provider's clock (UTC+8)
+const now = Date.UTC(2024, 5, 30, 4, 0, 0);
 const ago = (ms: number) => (now - ms) / 1000;
 const S = 1000;
 const MIN = 60 * S;
@@ -30,7 +32,7 @@ describe('formatTime', () => {
     ['28 d', 28 * D, '2024-06-02 12:00'],
     ['61 d', 61 * D, '2024-04-30 12:00'],
     ['60 d', 60 * D, '2024-05-01 12:00'],
-  ])('%s ago is shown as its local date', (_label, age, expected) => {
+  ])("%s ago is shown as the provider's date", (_label, age, expected) => {
     expect(formatTime(ago(age), now)).toBe(expected);
   });
 

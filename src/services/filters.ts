@@ -1,5 +1,4 @@
 // Display filters of amounts, ages and lists.
-import dayjs from 'dayjs';
 
 const MINUTE = 60000;
 const HOUR = 3600000;
@@ -33,7 +32,16 @@ export function formatTime(seconds: number | string, now: number = Date.now()): 
   if (hours >= 1 && hours < 24) return ` ${Math.floor(hours)}小时前`;
   if (minutes >= 1 && minutes < 60) return ` ${Math.floor(minutes)}分钟前`;
   if (d <= MINUTE) return '刚刚';
-  return dayjs(ms).format('YYYY-MM-DD HH:mm');
+  return providerDateTime(ms);
+}
+
+const SHANGHAI_OFFSET_MS = 8 * HOUR;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm" on the provider's clock (Asia/Shanghai, UTC+8 all year), whatever the phone's zone. */
+function providerDateTime(ms: number): string {
+  const d = new Date(ms + SHANGHAI_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
 /** The value itself, or an empty record for a missing value, false, 0, an empty text or an empty list. */
@@ -41,14 +49,6 @@ export function formatData<T>(value: T): T | Record<string, never> {
   if (value === undefined || value === null || value === false || value === 0 || value === '') return {};
   if (Array.isArray(value) && value.length === 0) return {};
   return value;
-}
-
-/** A time in Unix seconds in local time with a dayjs pattern; 0, empty or unreadable gives "". */
-export function formatUnix(seconds: unknown, pattern: string): string {
-  if (seconds === null || seconds === undefined || seconds === '') return '';
-  const n = typeof seconds === 'number' ? seconds : Number(String(seconds).trim());
-  if (!Number.isFinite(n) || n === 0) return '';
-  return dayjs(n * 1000).format(pattern);
 }
 
 export const filters = { keepTwoDecimal, formatTime, formatData };

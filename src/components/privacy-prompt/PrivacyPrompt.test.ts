@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { fakeDevice } from '@tests/fake-device';
@@ -51,6 +51,9 @@ async function tap(text: string): Promise<void> {
   await button.trigger('click');
   await settle();
 }
+
+// The app root loads the prompt in its own chunk; fetched here once, it renders within a settle as in the browser.
+beforeAll(() => import('./PrivacyPrompt.vue'));
 
 afterEach(() => {
   wrapper.unmount();

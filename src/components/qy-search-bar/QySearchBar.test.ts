@@ -77,7 +77,7 @@ describe('scan', () => {
   it('a tap starts the scan; the camera notice shows while it is up', async () => {
     const w = mountBar();
     await w.get('[data-test="scan"]').trigger('click');
-    expect(scanBedCode).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(scanBedCode).toHaveBeenCalledOnce());
     expect(document.body.querySelector('[data-test="camera-notice"]')).toBeNull();
     noticeShown.value = true;
     await nextTick();

@@ -10,7 +10,7 @@ import { $mRouter } from '@/services/router';
 import { $mHelper } from '@/services/helper';
 import { $mAssetsPath } from '@/services/assets';
 import { $mConstDataConfig } from '@/services/const-data';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { isRecord, textOf } from '@/services/records';
 import { isSet } from '@/features/member/records';
 

@@ -6,7 +6,7 @@ import { top } from '@/framework/stack';
 import { authApi } from '@/api/auth';
 import { demandApi } from '@/api/demand';
 import { escortApi } from '@/api/escort';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 
 const ok = (data: unknown): FakeReply => ({ code: 200, data, message: 'ok' });
 const WORKER = {

@@ -6,7 +6,7 @@ import { demandApi } from '@/api/demand';
 import { huApi } from '@/api/hu';
 import { escortApi } from '@/api/escort';
 import { navigateTo } from '@/framework';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { $mAssetsPath } from '@/services/assets';
 import { canEvaluate, canRenewCare, canRenewEscort, timeStatusTag } from '@/features/care/progress';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, fakeDevice, type FakeReply } from '@tests/fake-device';
 import { mountApp } from '@tests/mount';
 import { commonApi } from '@/api/common';
@@ -243,7 +243,9 @@ describe('home screen', () => {
       body: '<html>Bad gateway</html>',
     });
     const app = await openHome();
-    expect(fakeDevice().transport.to(commonApi.versionsIndex)).toHaveLength(1);
+    // asked once the screen shows its data
+    await vi.waitFor(() => expect(fakeDevice().transport.to(commonApi.versionsIndex)).toHaveLength(1));
+    await app.flush();
     expect(fakeDevice().feedback.toasts).toEqual([]);
     expect(app.wrapper.findAll('[data-test="product"]')).toHaveLength(3);
     expect(app.wrapper.findAll('[data-test="banner"]')).toHaveLength(2);

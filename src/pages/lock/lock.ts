@@ -1,5 +1,5 @@
 // Rules of the bed-order list: the rows' texts and the first tab.
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import type { BedOrderRow } from '@/features/beds/records';
 
 /** The first tab of the order list for the query's `state`: state + 1, and tab 0 for anything outside the tabs. */

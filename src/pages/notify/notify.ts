@@ -9,7 +9,7 @@ import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
 import { $mRouter } from '@/services/router';
 import { $mConstDataConfig } from '@/services/const-data';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
 

@@ -4,7 +4,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mConstDataConfig, statusText } from '@/services/const-data';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 

@@ -1,7 +1,7 @@
 // The member's appointments.
 import { storeApi } from '@/api/store';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { MEMBER_CODE } from './store';
 import { useWholeList } from './whole-list';
 

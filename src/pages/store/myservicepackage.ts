@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue';
 import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { isRecord, recordsOf } from './store';
 import { useWholeList } from './whole-list';
 

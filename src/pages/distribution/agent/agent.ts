@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { isRecord } from '@/services/records';
 

@@ -2,7 +2,7 @@
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 import { PROMOTER_ROUTES, promoterField, usePromoterRecord } from '@/features/promoter/promoter';

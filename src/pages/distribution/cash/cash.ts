@@ -5,7 +5,7 @@ import { device } from '@/platform';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { listOf, textOf } from '@/services/records';
 import {

@@ -1,7 +1,7 @@
 // Promoted orders: the orders that earned brokerage, by state, with buyer, amount and brokerage.
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 

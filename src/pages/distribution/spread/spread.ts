@@ -2,7 +2,7 @@
 import { device } from '@/platform';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { textOf } from '@/services/records';
 import { PROMOTER_ROUTES, promoterField, usePromoterRecord } from '@/features/promoter/promoter';
 

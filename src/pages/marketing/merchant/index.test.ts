@@ -78,6 +78,8 @@ function signIn() {
 async function openStore(query = 'id=1') {
   const app = mountApp({ entry: '/pages/index/index' });
   await app.flush();
+  // the home's last request, its version check, has left
+  await vi.waitFor(() => expect(fakeDevice().transport.to(commonApi.versionsIndex)).toHaveLength(1));
   // only the storefront's requests count
   fakeDevice().transport.requests.length = 0;
   fakeDevice().feedback.toasts.length = 0;

@@ -1,7 +1,7 @@
 // A product's evaluations: stars, text, pictures and time; a hidden name reads "匿名用户".
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { textOf } from '@/services/records';
 

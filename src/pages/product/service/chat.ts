@@ -9,7 +9,7 @@ import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
 import { $mHelper } from '@/services/helper';
 import { $mWebsocket, $mWebsocketConfig, type EmojiItem } from '@/services/websocket';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { textOf } from '@/services/records';
 import type { ChatEntry } from '@/types/services';
 

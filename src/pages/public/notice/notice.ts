@@ -4,7 +4,7 @@ import { toRoute, type RouteUrl } from '@/framework';
 import { commonApi } from '@/api/common';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
 

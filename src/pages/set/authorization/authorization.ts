@@ -8,7 +8,7 @@ import { wechatLoginPath, withId } from '@/api/query';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mAssetsPath } from '@/services/assets';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { PAGE_SIZE, type LoadMoreState } from '@/services/paging';
 import { firstPart, wechatGroup } from '@/features/sign-in/sign-in';
 import { listOf } from '@/services/records';

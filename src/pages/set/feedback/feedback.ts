@@ -8,7 +8,7 @@ import { $mRouter } from '@/services/router';
 import { usePaging, failureText } from '@/services/paging';
 import type { ChosenImage } from '@/platform';
 import { isRecord, textOf } from '@/services/records';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { storedUserInfo } from '@/services/user-info';
 
 export const FEEDBACK_KINDS: readonly { value: number; text: string }[] = [

@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { commonApi } from '@/api/common';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { failureText } from '@/services/paging';
 import { listOf, textOf } from '@/services/records';
 import { $mSettingConfig } from '@/services/setting-config';

@@ -5,7 +5,7 @@ import { setNavigationBarTitle, type RouteUrl, type RoutePath } from '@/framewor
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { failureText, usePaging } from '@/services/paging';
 import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';

@@ -1,7 +1,7 @@
 // The balance log: every recharge and payment with its signed amount and the balance after it, in three tabs.
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 

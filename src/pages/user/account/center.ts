@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { failureText } from '@/services/paging';
 import { isRecord, listOf, textOf } from '@/services/records';
 import type { LevelEquity } from './tovip';

@@ -7,7 +7,7 @@ import { $mRouter } from '@/services/router';
 import { $mPayment } from '@/services/payment';
 import { failureText } from '@/services/paging';
 import { isRecord, listOf, textOf as priceText } from '@/services/records';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 
 // Not in the route table: the router refuses it.
 export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';

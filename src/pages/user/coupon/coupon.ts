@@ -4,7 +4,7 @@ import { pageScrollTo, type RouteUrl } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging, type Paging } from '@/services/paging';
 import { listOf } from '@/services/records';
 

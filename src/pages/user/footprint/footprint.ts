@@ -6,7 +6,7 @@ import { device } from '@/platform';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { $mRoutesConfig } from '@/services/routes-config';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
 

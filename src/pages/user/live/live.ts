@@ -2,7 +2,7 @@
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { textOf } from '@/services/records';
 

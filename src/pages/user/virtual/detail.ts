@@ -4,7 +4,7 @@ import { memberApi } from '@/api/member';
 import { device } from '@/platform';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
-import { formatUnix } from '@/services/filters';
+import { formatUnix } from '@/services/unix-time';
 import { failureText } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
 
