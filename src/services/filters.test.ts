@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatData, formatTime, keepTwoDecimal } from './filters';
 import { formatUnix } from './unix-time';
+import { chinaMs } from '@/services/china-time';
 
 // 12:00 on the provider's clock (UTC+8)
 const now = Date.UTC(2024, 5, 30, 4, 0, 0);
@@ -78,7 +79,8 @@ describe('formatData', () => {
 });
 
 describe('formatUnix', () => {
-  const t = new Date(2025, 5, 2, 9, 5, 7).getTime() / 1000;
+  // on the provider's clock, whatever the zone the tests run in
+  const t = chinaMs(2025, 6, 2, 9, 5, 7) / 1000;
   it.each([
     [t, 'YYYY-MM-DD HH:mm:ss', '2025-06-02 09:05:07'],
     [String(t), 'YYYY-MM-DD', '2025-06-02'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import dayjs from 'dayjs';
 import { bedStateText, lockTimeText, tabFromQuery, unlockTimeText } from './lock';
+import { chinaMs } from '@/services/china-time';
 
 describe('tab from the query', () => {
   it.each([
@@ -19,9 +19,9 @@ describe('tab from the query', () => {
 });
 
 describe('row texts', () => {
-  // local times, so the expectation holds in any zone
-  const unlocked = dayjs('2026-03-01 08:05:09').unix();
-  const locked = dayjs('2026-03-01 20:00:00').unix();
+  // the provider's times, so the expectation holds in any zone
+  const unlocked = chinaMs(2026, 3, 1, 8, 5, 9) / 1000;
+  const locked = chinaMs(2026, 3, 1, 20) / 1000;
 
   it.each([
     [0, '待开锁'],

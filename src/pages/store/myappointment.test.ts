@@ -3,6 +3,7 @@ import { fakeDevice } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
 import { storeApi } from '@/api/store';
 import { ok } from './fixtures';
+import { chinaMs } from '@/services/china-time';
 
 async function open(): Promise<MountedApp> {
   const app = mountApp({ entry: '/pages/store/myappointment' });
@@ -11,7 +12,7 @@ async function open(): Promise<MountedApp> {
 }
 
 describe('appointments page', () => {
-  it('lists the appointments with number, local time and address; any row opens the member code', async () => {
+  it('lists the appointments with number, China time and address; any row opens the member code', async () => {
     fakeDevice().transport.on(
       'POST',
       storeApi.appointmentList,
@@ -20,12 +21,12 @@ describe('appointments page', () => {
           {
             id: 1,
             number: 'A20250602001',
-            start_time: new Date(2025, 2, 5, 9, 30).getTime() / 1000,
+            start_time: chinaMs(2025, 3, 5, 9, 30) / 1000,
             storeService: { name: '上门助浴', pic: '/a.jpg' },
             store: { address: '宜昌市西陵区东山大道88号' },
           },
           // a row without service or store must not break the list
-          { id: 2, number: 'A20250602002', start_time: new Date(2025, 11, 24, 15, 0).getTime() / 1000 },
+          { id: 2, number: 'A20250602002', start_time: chinaMs(2025, 12, 24, 15) / 1000 },
           null,
         ],
       }),

@@ -4,12 +4,13 @@ import { mountApp, type MountedApp } from '@tests/mount';
 import { storeApi } from '@/api/store';
 import { isExpired } from './myservicepackage';
 import { ok } from './fixtures';
+import { chinaMs } from '@/services/china-time';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const EXPIRY = Math.floor(new Date(2025, 5, 30, 23, 59, 59).getTime() / 1000);
+const EXPIRY = chinaMs(2025, 6, 30, 23, 59, 59) / 1000;
 const bought = (id: number, name: string, created: Date, expiration: number) => ({
   id,
   servicePackage: { name },
@@ -33,15 +34,15 @@ describe('bought packages page', () => {
     expect(isExpired(String(EXPIRY), EXPIRY * 1000 + offset)).toBe(expired);
   });
 
-  it('shows the dates in local time and marks a package past its expiry', async () => {
+  it('shows the dates in China time and marks a package past its expiry', async () => {
     vi.setSystemTime(EXPIRY * 1000 + 1);
     fakeDevice().transport.on(
       'POST',
       storeApi.myServicePackageList,
       ok({
         all_service: [
-          bought(7, '康养基础套餐', new Date(2025, 5, 2, 10), EXPIRY + 1),
-          bought(3, '助浴体验包', new Date(2025, 2, 30, 10), EXPIRY),
+          bought(7, '康养基础套餐', new Date(chinaMs(2025, 6, 2, 10)), EXPIRY + 1),
+          bought(3, '助浴体验包', new Date(chinaMs(2025, 3, 30, 10)), EXPIRY),
           { id: 9 },
         ],
       }),

@@ -6,6 +6,7 @@ import { storeApi } from '@/api/store';
 import { settings } from '@/services/settings';
 import { memberCodeText } from './qrcode';
 import { ok } from './fixtures';
+import { chinaMs } from '@/services/china-time';
 
 async function settle(app: MountedApp, until: () => boolean): Promise<void> {
   for (let i = 0; i < 20 && !until(); i++) await app.flush();
@@ -64,7 +65,7 @@ describe('member code page', () => {
 
 describe('verification records page', () => {
   it('shows time, address and staff; rows without store or staff do not break it', async () => {
-    const at = new Date(2025, 5, 1, 14, 5).getTime() / 1000;
+    const at = chinaMs(2025, 6, 1, 14, 5) / 1000;
     fakeDevice().transport.on(
       'POST',
       storeApi.verificationList,

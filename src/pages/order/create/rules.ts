@@ -1,7 +1,7 @@
 // What the order page shows of a preview: which delivery cells a block has, the price lines, coupon texts and the
 // footer's points. Every amount is the server's text; comparisons go in cents.
 import { compareAmounts } from '@/features/shop/money';
-import { formatProviderTime } from '@/features/shop/dates';
+import { formatUnix } from '@/services/unix-time';
 import { toInt } from '@/services/care-values';
 import { isRecord, listOf, textOf } from '@/services/records';
 
@@ -175,8 +175,8 @@ export function couponValue(c: Coupon, moneySymbol: string): string {
 /** The term lines of a coupon. */
 export function couponTerm(c: Coupon): string[] {
   if (textOf(c.term_of_validity_type) === '1') return [`领取之日起${textOf(c.fixed_term)}天内有效`];
-  const start = formatProviderTime(c.start_time, 'YYYY-MM-DD');
-  const end = formatProviderTime(c.end_time, 'YYYY-MM-DD');
+  const start = formatUnix(c.start_time, 'YYYY-MM-DD');
+  const end = formatUnix(c.end_time, 'YYYY-MM-DD');
   if (textOf(c.start_time) === textOf(c.end_time)) return [`限${start}当日使用`];
   return [`使用时间：${start} -`, end];
 }

@@ -4,7 +4,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { useMemberList } from '@/features/shop/member-list';
-import { formatProviderTime } from '@/features/shop/dates';
+import { formatUnix } from '@/services/unix-time';
 import { textOf } from '@/services/records';
 
 export const ORDER_DETAIL = '/pages/order/detail';
@@ -27,8 +27,7 @@ export function titleLine(row: InvoiceRecord): string {
   return content ? `${textOf(row.title)} - ${content}` : textOf(row.title);
 }
 
-export const requestedAt = (row: InvoiceRecord): string =>
-  formatProviderTime(row.created_at, 'YYYY-MM-DD HH:mm:ss');
+export const requestedAt = (row: InvoiceRecord): string => formatUnix(row.created_at, 'YYYY-MM-DD HH:mm:ss');
 
 export function useInvoiceHistory() {
   const shown = useMemberList<InvoiceRecord>(
