@@ -15,6 +15,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a signed-in member scans a bed, pays the deposit and finds the new order', async ({ page }) => {
+  // a retried run starts from a free bed
+  await page.request.post('./api/demo/bed-lock', { data: { device_number: 'SB20240518', action: 'return' } });
   await signInBySms(page);
   await page.goto('./#/pages/index/index');
   await page.getByTestId('tile').filter({ hasText: '共享产品' }).click();
@@ -142,6 +144,8 @@ test('a rented bed is opened and returned from the demo scan sheet, then rented 
     await page.getByTestId('demo-bridge-scan-ok').click();
     await expect(page.getByTestId('device-number')).toHaveText(bed);
     await page.getByTestId('deposit').click();
+    // the WeChat sign-in sheet comes first on a first deposit; the demo sheets load on first use, so wait for either
+    await expect(sheet(page)).toContainText(/微信登录授权|内容：共享陪护床押金/);
     if (await sheet(page).getByText('微信登录授权').isVisible())
       await sheet(page).getByText('授权成功').click();
     await expect(sheet(page)).toContainText('内容：共享陪护床押金');
