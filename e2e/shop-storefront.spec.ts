@@ -13,7 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 const cents = (text: string) => Math.round(Number.parseFloat(text.replace(/[^\d.]/g, '')) * 100);
 
-test('mall tab to a merchant’s storefront: a specification into the cart, the bar grows, checkout', async ({
+test('mall tab to a merchant’s storefront: an option into the cart, the bar grows, checkout', async ({
   page,
 }) => {
   await signInBySms(page);

@@ -50,7 +50,7 @@ describe('demo cart changes', () => {
     expect(rows().map((r) => r.number)).toEqual([2, 1]);
   });
 
-  it('changes a specification, merging into a row of that SKU; refuses another product’s SKU', () => {
+  it('changes an option, merging into a row of that SKU; refuses another product’s SKU', () => {
     const { post, rows } = setup();
     post(shopApi.cartItemCreate, { sku_id: 10401, num: 1 });
     post(shopApi.cartItemCreate, { sku_id: 10402, num: 2 });

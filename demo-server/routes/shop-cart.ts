@@ -1,4 +1,4 @@
-// The cart's changes (quantity, specification, deletion, clearing), its exchange-buy offers, the brands, the merchant
+// The cart's changes (quantity, option, deletion, clearing), its exchange-buy offers, the brands, the merchant
 // search of the product list and the pick-up codes.
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';

@@ -132,7 +132,7 @@ export function cartGroups(ctx: DemoContext, memberId: number) {
   });
 }
 
-// ---- quantity, specification, deletion and clearing; the demo member whose cart is filled already
+// ---- quantity, option, deletion and clearing; the demo member whose cart is filled already
 
 /** Signed in with this mobile, the cart starts with goods of two merchants and a product taken off the shelf. */
 export const FILLED_CART_MOBILE = '13900002525';

@@ -1,5 +1,5 @@
 // The demo shop's catalogue: merchants with their delivery terms and layouts, the category trees, and the products of
-// routes/home.ts with their specifications and SKUs.
+// routes/home.ts with their options and SKUs.
 import { demoProducts, type DemoProduct } from '../routes/home.ts';
 import { filterShopProducts, productExtras } from './extras.ts';
 
@@ -216,7 +216,7 @@ interface ProductSpecs {
   extra?: Record<string, unknown>;
 }
 
-// Specifications of the products that have them; the others have one SKU of the product's price.
+// Options of the products that have them; the others have one SKU of the product's price.
 const specs: Record<number, ProductSpecs> = {
   104: {
     groups: [
@@ -312,7 +312,7 @@ export function findSku(id: unknown): { sku: DemoSku; product: DemoProduct } | u
   return product && sku ? { sku, product } : undefined;
 }
 
-/** A product as productDetail returns it: the list row with its specifications, SKUs and merchant. */
+/** A product as productDetail returns it: the list row with its options, SKUs and merchant. */
 export function productDetail(p: DemoProduct): Record<string, unknown> {
   const own = specs[p.id];
   const skus = skusOf(p);

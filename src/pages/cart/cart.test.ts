@@ -338,7 +338,7 @@ describe('cart: deleting, clearing and checkout', () => {
 });
 
 describe('cart: the chooser', () => {
-  it('a row’s specification opens "完成", which changes the SKU and reloads', async () => {
+  it('a row’s option opens "完成", which changes the SKU and reloads', async () => {
     signIn();
     const t = serve([group(5, [row(1, { sku_name: '灰色,L' })])]);
     t.on('GET', VIEW, ok(chooserProduct(100)));

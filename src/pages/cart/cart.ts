@@ -570,9 +570,9 @@ export function useCart() {
     if (list.length) navTo(toOrderCreate(list));
   }
 
-  // ---- the specification chooser: a row's specification, or an exchange-buy product of an offer strip
+  // ---- the option chooser: a row's option, or an exchange-buy product of an offer strip
 
-  /** The `sku_id` of the row whose specification is being changed. */
+  /** The `sku_id` of the row whose option is being changed. */
   const currentSkuId = ref<Id | undefined>(undefined);
   const OFFER_KEY = '__plus_buy_offer_id';
 

@@ -1,8 +1,8 @@
-// The specification chooser's rules, apart from any screen: preselection, choosing a value, the shown price, the
+// The option chooser's rules, apart from any screen: preselection, choosing a value, the shown price, the
 // quantity limit, the answer checks and where the member goes after answering.
 import { isRecord, textOf } from '@/services/records';
 
-/** A specification value; ids are compared as texts. */
+/** An option value; ids are compared as texts. */
 export interface SpecValue {
   base_spec_id?: number | string;
   base_spec_value_id: number | string;
@@ -11,7 +11,7 @@ export interface SpecValue {
   data?: string;
 }
 
-/** A specification group: show_type 1 text chips, 2 colour chips, 3 picture chips. */
+/** An option group: show_type 1 text chips, 2 colour chips, 3 picture chips. */
 export interface SpecGroup {
   base_spec_id: number | string;
   title: string;

@@ -38,7 +38,7 @@ export function countdownSeconds(closeTime: unknown, nowMs: number = Date.now())
   return Math.floor(close - nowMs / 1000);
 }
 
-/** The specification shown under a line's name: `sku_name`, else the single-specification label; may be empty. */
+/** The option shown under a line's name: `sku_name`, else the single-option label; may be empty. */
 export function specText(line: OrderProduct): string {
   return textOf(line.sku_name) || singleSkuText;
 }
