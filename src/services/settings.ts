@@ -16,7 +16,7 @@ function list(value: string | undefined, fallback: string[]): string[] {
 export interface Settings {
   /** Prefix of every API path; "/api" is the same origin as the app. */
   apiBaseUrl: string;
-  /** The web host that share links and the about page's QR code point at. */
+  /** The web host that share links and the about page's QR code point at; empty means the app's own origin. */
   hostUrl: string;
   /** Host of the agreement pages; empty means the app's own origin. */
   agreementHost: string;
@@ -45,7 +45,7 @@ export interface Settings {
 
 export const settings: Readonly<Settings> = Object.freeze({
   apiBaseUrl: text(env.VITE_API_BASE_URL, '/api'),
-  hostUrl: text(env.VITE_HOST_URL, 'http://127.0.0.1:4173'),
+  hostUrl: text(env.VITE_HOST_URL, ''),
   agreementHost: text(env.VITE_AGREEMENT_HOST, ''),
   websocketUrl: text(env.VITE_WEBSOCKET_URL, '/ws'),
   weixinAppId: text(env.VITE_WEIXIN_APP_ID, ''),

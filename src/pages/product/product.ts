@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { setNavigationBarTitle, toRoute } from '@/framework';
 import { shopApi } from '@/api/shop';
-import { $mConfig } from '@/services/config';
+import { hostBase } from '@/services/config';
 import { globalConfig } from '@/services/global-config';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
@@ -42,7 +42,7 @@ export function merchantPieces(carts: unknown, merchantId: unknown): number {
 export function shareLink(productId: string, member: MemberInfo): string {
   const code = textOf(member.promo_code);
   return (
-    $mConfig.hostUrl.replace(/\/$/, '') +
+    hostBase() +
     toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined })
   );
 }
