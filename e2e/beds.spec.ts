@@ -114,7 +114,9 @@ test('the usage video is shipped as MP4 and WebM, and the player loads one of th
   await page.getByTestId('tile-video').click();
   const video = page.getByTestId('usage-video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/static\/lock\/usage\.(mp4|webm)$/);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+    /\/static\/lock\/usage\.(mp4|webm)$/,
+  );
   await shoot(page, 'bed-usage-video');
 });
 

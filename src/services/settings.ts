@@ -67,7 +67,12 @@ export const settings: Readonly<Settings> = Object.freeze({
   appStoreHost: text(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
 });
 
-const VIDEO_TYPES: Record<string, string> = { mp4: 'video/mp4', m4v: 'video/mp4', webm: 'video/webm', ogv: 'video/ogg' };
+const VIDEO_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+};
 
 /** The `<source>` type of a video address by its extension; undefined lets the browser find out. */
 export function videoType(address: string): string | undefined {

@@ -41,10 +41,7 @@ export function merchantPieces(carts: unknown, merchantId: unknown): number {
 /** The share link: the product and, when the stored member has one, the member's referral code. */
 export function shareLink(productId: string, member: MemberInfo): string {
   const code = textOf(member.promo_code);
-  return (
-    hostBase() +
-    toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined })
-  );
+  return hostBase() + toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined });
 }
 
 export function useProduct() {
