@@ -1,11 +1,16 @@
 import { expect, test } from '@playwright/test';
 
+/** The default theme colour. */
+const THEME = 'rgb(250, 67, 106)';
+
 test('first start: privacy prompt, the three tabs, and a page opened and closed from the stack', async ({
   page,
 }) => {
   await page.goto('./');
   await expect(page.getByText('注册协议和隐私政策')).toBeVisible();
   await page.screenshot({ path: 'test-results/shell-privacy.png' });
+  // Vant's controls wear the app's theme colour, not Vant's blue
+  await expect(page.getByRole('button', { name: '我知道了' })).toHaveCSS('color', THEME);
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByText('注册协议和隐私政策')).toBeHidden();
 
@@ -32,4 +37,11 @@ test('first start: privacy prompt, the three tabs, and a page opened and closed 
   await page.reload();
   await expect(tabBar).toBeVisible();
   await expect(page.getByText('注册协议和隐私政策')).toBeHidden();
+});
+
+test('a share link in path form opens its page in the app', async ({ page }) => {
+  await page.goto('./pages/product/product?id=1&promo_code=AB12');
+  await expect(page).toHaveURL(/\/#\/pages\/product\/product\?id=1&promo_code=AB12$/);
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.locator('[data-route="pages/product/product"]')).toBeVisible();
 });

@@ -5,7 +5,9 @@ import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
 import { allRoutes } from './index.ts';
-import { careStore, WORKER, workerByName } from '../care/store.ts';
+import { careStore } from '../care/store.ts';
+import { WORKER } from '../care/seed.ts';
+import { workerByName } from '../care/lookups.ts';
 
 /** The fields these tests read of the demo's rows. */
 interface Row {
@@ -178,6 +180,25 @@ describe('demo patients and places', () => {
     expect(
       (await call('GET', huApi.patientList, { type: '0' })).data.map((p: Row) => [p.name, p.is_default]),
     ).toEqual([['李强', 1]]);
+  });
+
+  it.each([
+    ['', '请填写病人姓名'],
+    ['名'.repeat(20), undefined],
+    ['名'.repeat(21), '病人姓名最多20个字'],
+  ])('a patient name %j is refused with %j, on create and on update', async (name, refusal) => {
+    const { call } = setup();
+    const body = { relation: '本人', name: '李梅', gender: '2', age: '60-70', weight: '55', type: '0' };
+    const id = String((await call('POST', huApi.patientCreate, {}, body)).data.id);
+    const created = await call('POST', huApi.patientCreate, {}, { ...body, name });
+    const updated = await call('PUT', huApi.patientUpdate, { id }, { ...body, name });
+    for (const reply of [created, updated]) {
+      expect([reply.code, reply.code === 200 ? undefined : reply.message]).toEqual([
+        refusal ? 422 : 200,
+        refusal,
+      ]);
+    }
+    expect((await call('GET', huApi.patientDetail, { id })).data.name).toBe(refusal ? '李梅' : name);
   });
 
   it('pages twelve hospitals by ten and lists a hospital floors', async () => {

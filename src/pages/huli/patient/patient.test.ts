@@ -8,7 +8,8 @@ import { appRoutes } from '@/pages';
 import { huApi } from '@/api/hu';
 import type { PatientData } from '@/features/care/patient';
 import { DELETE_QUESTION } from './patient';
-import { checkPatient, DEFAULT_MARK_DELAY_MS } from './manage';
+import { FIRST_DEFAULT_DELAY_MS } from '@/services/record-form';
+import { checkPatient } from './manage';
 
 /** A demand form stand-in that takes the hand-back. */
 const Host = defineComponent({
@@ -98,7 +99,7 @@ describe('patient list', () => {
     expect(title(app)).toContain('新增病人');
     // The age row shows the age a new patient starts with.
     expect(app.view().text()).toContain('60-70');
-    await wait(DEFAULT_MARK_DELAY_MS + 50);
+    await wait(FIRST_DEFAULT_DELAY_MS + 50);
     await app.flush();
     await fillForm(app);
     await app.tap('submit');
@@ -126,7 +127,7 @@ describe('patient list', () => {
 
     await app.tap('add');
     expect(app.top().options).toEqual({ option: 'add', type: '0' });
-    await wait(DEFAULT_MARK_DELAY_MS + 50);
+    await wait(FIRST_DEFAULT_DELAY_MS + 50);
     await fillForm(app, '李强');
     await app.tap('submit');
 
@@ -214,6 +215,19 @@ describe('patient form', () => {
     expect(fakeDevice().feedback.toasts).toEqual([toast]);
     expect(fakeDevice().transport.to(huApi.patientUpdate)).toEqual([]);
     expect(checkPatient(patient(5, 'x', missing))).toBe(toast);
+  });
+
+  it('the name field stops at 20 characters; a longer stored name is refused before sending', async () => {
+    servePatients();
+    const app = await openFromHost('/pages/huli/patient/manage?option=add&type=0');
+    await fillForm(app, '名'.repeat(21));
+    const field = app.view().find('[data-test="name"] input').element as HTMLInputElement;
+    expect(field.value).toBe('名'.repeat(20));
+    await app.tap('submit');
+    expect((fakeDevice().transport.to(huApi.patientCreate)[0]?.body as PatientData).name).toBe(
+      '名'.repeat(20),
+    );
+    expect(checkPatient(patient(5, '名'.repeat(21)))).toBe('病人姓名最多20个字');
   });
 
   it('edit: conditions first, only known ids preselected, the update sent with the id', async () => {

@@ -75,6 +75,10 @@ export function usePayPage() {
   const loading = ref(true);
   /** The order's request failed: the amount is unknown. */
   const orderFailed = ref(false);
+  /** The pay types' request failed: "no pay type" would be untrue. */
+  const switchesFailed = ref(false);
+  /** The member's request failed: the balance is unknown, not 0. */
+  const memberFailed = ref(false);
 
   const offered = computed(() => offeredTypes(payTypeList.value));
   const balance = computed(() => {
@@ -113,20 +117,33 @@ export function usePayPage() {
     try {
       const { data } = await $http.get<unknown>(commonApi.configList, { field: PAY_SWITCHES });
       payTypeList.value = isRecord(data) ? data : {};
+      switchesFailed.value = false;
       // the first type the server offers, not a type it may have switched off
       if (payType.value === 0 || !offered.value.includes(payType.value))
         payType.value = offered.value[0] ?? 0;
     } catch {
       // the page keeps what it has
+      switchesFailed.value = offered.value.length === 0;
     }
+  }
+
+  /** Asks for the pay types again after their request failed. */
+  async function retrySwitches(): Promise<void> {
+    if (loading.value) return;
+    loading.value = true;
+    await fetchSwitches();
+    if (!userInfo.value) await fetchMember();
+    loading.value = false;
   }
 
   async function fetchMember(): Promise<void> {
     try {
       const { data } = await $http.get<unknown>(memberApi.memberInfo);
       if (isRecord(data)) userInfo.value = data;
+      memberFailed.value = false;
     } catch {
       // the balance stays unknown
+      memberFailed.value = userInfo.value === null;
     }
   }
 
@@ -233,8 +250,11 @@ export function usePayPage() {
     btnLoading,
     loading,
     orderFailed,
+    switchesFailed,
+    memberFailed,
     open,
     retry,
+    retrySwitches,
     changePayType,
     handleOrderUniteChange,
     confirm,
