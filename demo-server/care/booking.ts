@@ -5,8 +5,8 @@ import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { careStore } from './store.ts';
 import { huApi } from '../../src/api/hu.ts';
+import { pageOf, pageSlice } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 const PIC = '/static/demo';
 
 interface BookingWorker {
@@ -199,8 +199,8 @@ export const routes: DemoRoutes = {
   [`GET ${huApi.workerlist}`]: (req, ctx) => {
     const level = Number(req.query.level);
     const all = bag(ctx).workers.filter((w) => !req.query.level || w.level === level);
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-    return ok(all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(profile));
+    const page = pageOf(req.query.page);
+    return ok(pageSlice(all, page).map(profile));
   },
   [`GET ${huApi.workerinfo}`]: (req, ctx) => {
     const worker = bag(ctx).workers.find((w) => String(w.id) === String(req.query.id));

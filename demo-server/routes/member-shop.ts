@@ -15,6 +15,7 @@ import {
   type DemoShopOrderLine,
 } from '../shop/orders.ts';
 import { presaleSplit, previewReply, priceCheckout, yuan, type PricedBlock } from '../shop/checkout.ts';
+import { isReply, needMember, pageOf, pageSlice, text, withMember } from '../requests.ts';
 
 // The pay types the demo provider switches on for shop orders ("1" on).
 Object.assign(demoConfig, {
@@ -24,7 +25,6 @@ Object.assign(demoConfig, {
   order_bytedance_pay: '1',
 });
 
-const PAGE_SIZE = 10;
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
 const DIVISION = /^(\d{6})?$/;
 
@@ -78,19 +78,7 @@ const bag = (ctx: DemoContext) =>
     invoiceRecords: new Map(),
   }));
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const flag = (v: unknown): number => (v === true || Number.parseInt(text(v), 10) === 1 ? 1 : 0);
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
-
-function pageOf(req: DemoRequest): number {
-  return Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-}
-const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 
 function listFor<T>(map: Map<number, T[]>, memberId: number, seed: () => T[] = () => []): T[] {
   let rows = map.get(memberId);
@@ -382,13 +370,6 @@ function orderItemsCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
 
 // ---------------------------------------------------------------- routes
 
-function withMember(run: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
-  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
-    const member = needMember(req, ctx);
-    return isReply(member) ? member : run(member, req, ctx);
-  };
-}
-
 function removeFrom<T extends { id: number }>(rows: T[], id: unknown): boolean {
   const at = rows.findIndex((r) => String(r.id) === text(id));
   if (at < 0) return false;
@@ -401,7 +382,7 @@ export const routes: DemoRoutes = {
   [`POST ${shopApi.orderItemsCreate}`]: orderItemsCreate,
 
   [`GET ${memberApi.addressList}`]: withMember((m, req, ctx) =>
-    ok(slice(defaultFirst(addressesOf(ctx, m.id)), pageOf(req))),
+    ok(pageSlice(defaultFirst(addressesOf(ctx, m.id)), pageOf(req.query.page))),
   ),
   [`GET ${memberApi.addressDetail}`]: withMember((m, req, ctx) => {
     const row = findAddress(ctx, m.id, req.query.id);
@@ -414,7 +395,7 @@ export const routes: DemoRoutes = {
   ),
 
   [`GET ${memberApi.invoiceList}`]: withMember((m, req, ctx) =>
-    ok(slice(defaultFirst(invoicesOf(ctx, m.id)), pageOf(req))),
+    ok(pageSlice(defaultFirst(invoicesOf(ctx, m.id)), pageOf(req.query.page))),
   ),
   [`GET ${memberApi.invoiceDetail}`]: withMember((m, req, ctx) => {
     const row = findInvoice(ctx, m.id, req.query.id);
@@ -426,6 +407,6 @@ export const routes: DemoRoutes = {
     removeFrom(invoicesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('发票不存在', 404),
   ),
   [`GET ${memberApi.orderInvoiceList}`]: withMember((m, req, ctx) =>
-    ok(slice(listFor(bag(ctx).invoiceRecords, m.id), pageOf(req))),
+    ok(pageSlice(listFor(bag(ctx).invoiceRecords, m.id), pageOf(req.query.page))),
   ),
 };
