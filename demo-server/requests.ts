@@ -13,6 +13,17 @@ export const nowSec = (): number => Math.floor(Date.now() / 1000);
 export const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
+/** The object (or array) a JSON text holds; undefined for anything else, unreadable text included. */
+export function jsonRecord(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The signed-in member, or the refusal a signed-out caller gets. */
 export function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
   return ctx.member(req) ?? refuse('请先登录', 401);

@@ -5,7 +5,7 @@ import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { careStore } from './store.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { pageOf, pageSlice } from '../requests.ts';
+import { jsonRecord, pageOf, pageSlice } from '../requests.ts';
 
 const PIC = '/static/demo';
 
@@ -129,13 +129,7 @@ function profile(w: BookingWorker) {
 export function createBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   const member = ctx.member(req);
   if (!member) return refuse('请先登录', 401);
-  let item: Record<string, unknown> | undefined;
-  try {
-    const parsed = JSON.parse(String(req.body.items ?? '')) as Record<string, unknown>;
-    item = parsed['0'] as Record<string, unknown> | undefined;
-  } catch {
-    item = undefined;
-  }
+  const item = jsonRecord(req.body.items)?.['0'] as Record<string, unknown> | undefined;
   if (!item || typeof item !== 'object') return refuse('预约信息有误');
   const worker = bag(ctx).workers.find((w) => String(w.id) === String(item.worker_id));
   if (!worker) return refuse('护工不存在');
@@ -173,12 +167,7 @@ export function bookingPayment(ctx: DemoContext, payId: unknown): Booking | unde
 export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   const member = ctx.member(req);
   if (!member) return refuse('请先登录', 401);
-  let payId: unknown;
-  try {
-    payId = (JSON.parse(String(req.body.data ?? '')) as { pay_id?: unknown }).pay_id;
-  } catch {
-    payId = undefined;
-  }
+  const payId = jsonRecord(req.body.data)?.pay_id;
   const booking = bookingPayment(ctx, payId);
   if (!booking || booking.member_id !== member.id) return refuse('支付信息不存在');
   return ok({

@@ -6,7 +6,7 @@ import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { OrderState, serviceOrders } from './service-orders.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
-import { nowSec, pageOf, pageSlice, withMember } from '../requests.ts';
+import { jsonRecord, nowSec, pageOf, pageSlice, withMember } from '../requests.ts';
 
 const PIC = '/static/demo';
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
@@ -90,12 +90,7 @@ function created(
 
 /** The app pay form of these services: `data` names the payment created with the order. */
 const pay = withMember((member, req, ctx) => {
-  let payId: unknown;
-  try {
-    payId = (JSON.parse(String(req.body.data ?? '')) as { pay_id?: unknown }).pay_id;
-  } catch {
-    payId = undefined;
-  }
+  const payId = jsonRecord(req.body.data)?.pay_id;
   const order = pending(ctx).get(Number(payId));
   if (!order || order.member_id !== member.id) return refuse('订单不存在');
   const key = `community:${String(payId)}`;

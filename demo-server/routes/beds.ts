@@ -5,7 +5,7 @@ import { ok, refuse } from '../types.ts';
 import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
 import { payConfigFor, registerPayment } from './pay.ts';
 import { BEDDING_PRODUCT_ID } from './home.ts';
-import { isReply, needMember, nowSec, pageOf, pageSlice, text } from '../requests.ts';
+import { isReply, jsonRecord, needMember, nowSec, pageOf, pageSlice, text } from '../requests.ts';
 
 const PIC = '/static/demo/lock';
 export const DEPOSIT = 199;
@@ -94,17 +94,7 @@ function seed(ctx: DemoContext, member: DemoMember): void {
   });
 }
 
-function deviceOf(data: unknown): string {
-  if (typeof data !== 'string') return '';
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return parsed && typeof parsed === 'object'
-      ? text((parsed as Record<string, unknown>).device_number)
-      : '';
-  } catch {
-    return '';
-  }
-}
+const deviceOf = (data: unknown): string => text(jsonRecord(data)?.device_number);
 
 const tariff = [
   '<p><strong>押金</strong>：199 元，归还后原路退回。</p>',

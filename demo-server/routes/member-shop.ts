@@ -130,24 +130,40 @@ function keepOneDefault<T extends { id: number; is_default: number }>(rows: T[],
   for (const r of rows) if (r.id !== chosen.id) r.is_default = 0;
 }
 
-function saveAddress(req: DemoRequest, ctx: DemoContext, edit: boolean): DemoReply {
+/** A kind of the member's own rows with one default (consignees, invoice titles). */
+interface OwnRows<T extends { id: number; is_default: number }> {
+  rowsOf: (ctx: DemoContext, memberId: number) => T[];
+  /** The row's fields from a form body, or why they cannot be saved. */
+  from: (body: Record<string, unknown>) => Omit<T, 'id'> | string;
+  missing: string;
+}
+
+/** Adds a row, or with `edit` changes the row `?id=`, and keeps one default. */
+function saveOwnRow<T extends { id: number; is_default: number }>(
+  kind: OwnRows<T>,
+  req: DemoRequest,
+  ctx: DemoContext,
+  edit: boolean,
+): DemoReply {
   const member = needMember(req, ctx);
   if (isReply(member)) return member;
-  const fields = addressFrom(req.body);
+  const fields = kind.from(req.body);
   if (typeof fields === 'string') return refuse(fields);
-  const rows = addressesOf(ctx, member.id);
-  let row: DemoAddress;
+  const rows = kind.rowsOf(ctx, member.id);
+  let row: T;
   if (edit) {
-    const found = findAddress(ctx, member.id, req.query.id);
-    if (!found) return refuse('收货人不存在', 404);
+    const found = rows.find((r) => String(r.id) === text(req.query.id));
+    if (!found) return refuse(kind.missing, 404);
     row = Object.assign(found, fields);
   } else {
-    row = { id: bag(ctx).nextId++, ...fields };
+    row = { id: bag(ctx).nextId++, ...fields } as T;
     rows.push(row);
   }
   keepOneDefault(rows, row);
   return ok(row, edit ? '修改成功' : '添加成功');
 }
+
+const ADDRESSES: OwnRows<DemoAddress> = { rowsOf: addressesOf, from: addressFrom, missing: '收货人不存在' };
 
 // ---------------------------------------------------------------- invoice titles
 
@@ -179,24 +195,7 @@ function invoiceFrom(body: Record<string, unknown>): Omit<DemoInvoiceTitle, 'id'
   return { title, type, duty_paragraph: duty, is_default: flag(body.is_default) };
 }
 
-function saveInvoice(req: DemoRequest, ctx: DemoContext, edit: boolean): DemoReply {
-  const member = needMember(req, ctx);
-  if (isReply(member)) return member;
-  const fields = invoiceFrom(req.body);
-  if (typeof fields === 'string') return refuse(fields);
-  const rows = invoicesOf(ctx, member.id);
-  let row: DemoInvoiceTitle;
-  if (edit) {
-    const found = findInvoice(ctx, member.id, req.query.id);
-    if (!found) return refuse('发票不存在', 404);
-    row = Object.assign(found, fields);
-  } else {
-    row = { id: bag(ctx).nextId++, ...fields };
-    rows.push(row);
-  }
-  keepOneDefault(rows, row);
-  return ok(row, edit ? '修改成功' : '添加成功');
-}
+const INVOICES: OwnRows<DemoInvoiceTitle> = { rowsOf: invoicesOf, from: invoiceFrom, missing: '发票不存在' };
 
 /** Adds a row to the member's invoicing history (an order created or later asked with an invoice). */
 export function addInvoiceRecord(ctx: DemoContext, memberId: number, record: DemoInvoiceRecord): void {
@@ -388,8 +387,8 @@ export const routes: DemoRoutes = {
     const row = findAddress(ctx, m.id, req.query.id);
     return row ? ok(row) : refuse('收货人不存在', 404);
   }),
-  [`POST ${memberApi.addressCreate}`]: (req, ctx) => saveAddress(req, ctx, false),
-  [`PUT ${memberApi.addressUpdate}`]: (req, ctx) => saveAddress(req, ctx, true),
+  [`POST ${memberApi.addressCreate}`]: (req, ctx) => saveOwnRow(ADDRESSES, req, ctx, false),
+  [`PUT ${memberApi.addressUpdate}`]: (req, ctx) => saveOwnRow(ADDRESSES, req, ctx, true),
   [`DELETE ${memberApi.addressDelete}`]: withMember((m, req, ctx) =>
     removeFrom(addressesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('收货人不存在', 404),
   ),
@@ -401,8 +400,8 @@ export const routes: DemoRoutes = {
     const row = findInvoice(ctx, m.id, req.query.id);
     return row ? ok(row) : refuse('发票不存在', 404);
   }),
-  [`POST ${memberApi.invoiceCreate}`]: (req, ctx) => saveInvoice(req, ctx, false),
-  [`PUT ${memberApi.invoiceUpdate}`]: (req, ctx) => saveInvoice(req, ctx, true),
+  [`POST ${memberApi.invoiceCreate}`]: (req, ctx) => saveOwnRow(INVOICES, req, ctx, false),
+  [`PUT ${memberApi.invoiceUpdate}`]: (req, ctx) => saveOwnRow(INVOICES, req, ctx, true),
   [`DELETE ${memberApi.invoiceDel}`]: withMember((m, req, ctx) =>
     removeFrom(invoicesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('发票不存在', 404),
   ),
