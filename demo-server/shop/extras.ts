@@ -1,7 +1,7 @@
 // What the product page, the cart and the product list read beyond the catalogue's rows: brands, ladder tiers, purchase
 // limits, descriptions, products taken off the shelf, exchange-buy offers and pick-up codes.
 import { demoProducts, type DemoProduct } from '../routes/home.ts';
-import { inCategory } from './catalogue.ts';
+import { defaultSkuName, inCategory } from './catalogue.ts';
 import { pageOf, pageSlice } from '../requests.ts';
 
 export const demoBrands = [
@@ -120,6 +120,9 @@ export function filterShopProducts(q: Record<string, string>) {
   };
   order('total_sales', q.total_sales);
   order('price', q.price);
-  const page = pageOf(q.page);
-  return pageSlice(rows, page).map((p) => ({ ...p, cateMap: { cate_id: p.cate_id } }));
+  return pageSlice(rows, pageOf(q.page)).map((p) => ({
+    ...p,
+    sku_name: defaultSkuName(p),
+    cateMap: { cate_id: p.cate_id },
+  }));
 }
