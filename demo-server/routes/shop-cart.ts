@@ -7,7 +7,7 @@ import { shopApi } from '../../src/api/shop.ts';
 import { demoMerchants, merchantView } from '../shop/catalogue.ts';
 import { clearCartRows, deleteCartRows, plusBuyOffers, updateCartNum, updateCartSku } from '../shop/cart.ts';
 import { demoBrands, PICKUP_CODES } from '../shop/extras.ts';
-import { isReply, needMember, PAGE_SIZE, pageOf } from '../requests.ts';
+import { isReply, needMember, pageOf, pageSlice } from '../requests.ts';
 
 /** The ids of a JSON text of a list; null when it is not one. */
 function idList(text: unknown): unknown[] | null {
@@ -66,12 +66,8 @@ export const routes: DemoRoutes = {
   // The product list's shop mode: merchants whose name holds the keyword, ten a page.
   [`GET ${merchantsApi.merchantIndex}`]: (req) => {
     const keyword = (req.query.keyword ?? '').trim();
-    const page = pageOf(req.query.page);
-    const rows = demoMerchants
-      .filter((m) => !keyword || m.title.includes(keyword))
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map(merchantView);
-    return ok(rows);
+    const rows = demoMerchants.filter((m) => !keyword || m.title.includes(keyword));
+    return ok(pageSlice(rows, pageOf(req.query.page)).map(merchantView));
   },
 
   [`POST ${shopApi.searchProductCode}`]: (req, ctx) => {
