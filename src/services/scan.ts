@@ -1,5 +1,6 @@
 import { readonly, ref } from 'vue';
 import { device, type ScanResult } from '@/platform';
+import { $mHelper } from './helper';
 import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
@@ -99,7 +100,7 @@ export async function scanBedCode(): Promise<void> {
   if (outcome.kind !== 'result') return;
   const route = bedRouteFromScan(outcome.result);
   if (route === null) {
-    device.feedback.toast({ title: unknownCodeText, icon: 'none' });
+    $mHelper.toast(unknownCodeText);
     return;
   }
   await $mRouter.push({ route });

@@ -9,9 +9,10 @@ import { cartCheckout, toOrderCreate, type CheckoutItem } from '@/features/shop/
 import { sum, wholeOf, type LadderTier } from '@/features/shop/totals';
 import { emitAppEvent, ORDER_PREVIEW_EVENT } from '@/services/app-event';
 import { $http, HttpError } from '@/services/http';
-import { $mHelper, LOGIN_TYPE_ROUTE } from '@/services/helper';
+import { $mHelper } from '@/services/helper';
 import { saveReturnRoute } from '@/services/login-gate';
 import { $mRouter } from '@/services/router';
+import { $mRoutesConfig } from '@/services/routes-config';
 import { $mStore } from '@/services/store';
 import { isRecord, listOf, textOf } from '@/services/records';
 import { useSpecChooser, type ChooserProduct } from '@/features/shop/chooser';
@@ -552,7 +553,7 @@ export function useCart() {
   }
 
   function signIn(): void {
-    navTo(LOGIN_TYPE_ROUTE);
+    navTo($mRoutesConfig.loginType.path);
   }
 
   function goShopping(): void {
