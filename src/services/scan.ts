@@ -6,6 +6,7 @@ import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
 
 export const SHARED_BED_ROUTE: RoutePath = '/pages/slock/index';
+export const STORE_ROUTE = '/pages/store/index' satisfies RoutePath;
 const BED_CODE_PREFIX = 'pages/slock/index?scene=';
 
 export const unknownCodeText = '不能识别该二维码';
@@ -17,7 +18,7 @@ export function toSharedBed(scene?: string): RouteUrl {
 
 /** The community-store home. */
 export function toStoreHome(): string {
-  return toRoute('/pages/store/index');
+  return toRoute(STORE_ROUTE);
 }
 
 /**

@@ -16,11 +16,8 @@ import { $mRoutesConfig } from '@/services/routes-config';
 import { $mStore } from '@/services/store';
 import { isRecord, listOf, textOf } from '@/services/records';
 import { useSpecChooser, type ChooserProduct } from '@/features/shop/chooser';
+import { MERCHANT_ROUTE } from '@/features/shop/routes';
 
-export const CART_ROUTE = '/pages/cart/cart';
-export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
-export const PRODUCT_ROUTE = '/pages/product/product';
-export const MALL_TAB_ROUTE = '/pages/category/category';
 export const CLEAR_CART_TEXT = '清空购物车？';
 export const CLEAR_INVALID_TEXT = '清空失效商品？';
 /** A horizontal move shorter than this is no swipe yet. */
@@ -530,7 +527,7 @@ export function useCart() {
   // ---- routes behind the login gate
 
   function gate(): void {
-    if (!$mStore.getters.hasLogin) saveReturnRoute(CART_ROUTE);
+    if (!$mStore.getters.hasLogin) saveReturnRoute($mRoutesConfig.cart.path);
   }
 
   function navTo(route: RouteUrl): void {
@@ -549,7 +546,7 @@ export function useCart() {
   function openProduct(row: CartRow): void {
     const id = row.product?.id;
     if (!hasValue(id)) return;
-    navTo(toRoute(PRODUCT_ROUTE, { id: String(id) }));
+    navTo(toRoute($mRoutesConfig.product.path, { id: String(id) }));
   }
 
   function signIn(): void {
@@ -557,7 +554,7 @@ export function useCart() {
   }
 
   function goShopping(): void {
-    void $mRouter.switchTab({ route: MALL_TAB_ROUTE });
+    void $mRouter.switchTab({ route: $mRoutesConfig.category.path });
   }
 
   function createOrder(): void {

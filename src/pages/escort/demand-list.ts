@@ -8,10 +8,9 @@ import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
 import { isRecord, textOf } from '@/services/records';
 import { toInt } from '@/services/care-values';
+import { CARE_PROGRESS_ROUTE, ESCORT_PROGRESS_ROUTE } from '@/features/care/routes';
 
 export const SIGNUP_LIST: RoutePath = '/pages/escort/demand-sginup-list';
-export const HU_PROGRESS: RoutePath = '/pages/huli/hu-process-list';
-export const ESCORT_PROGRESS: RoutePath = '/pages/escort/escort-process-list';
 export const DELETE_QUESTION = '确定要删除发布的需求吗？';
 
 /** The fields of a demand row the list reads. */
@@ -58,7 +57,7 @@ export interface DemandState {
 
 /** The progress page of a service type: escorts for type 1, care workers for every other type. */
 export function progressRoute(type: unknown, demandId: number | string): RouteUrl {
-  return toRoute(toInt(type) === 1 ? ESCORT_PROGRESS : HU_PROGRESS, { demand_id: demandId });
+  return toRoute(toInt(type) === 1 ? ESCORT_PROGRESS_ROUTE : CARE_PROGRESS_ROUTE, { demand_id: demandId });
 }
 
 /** Tag and button of a row by its state; the page's `type` picks the progress page. */

@@ -7,8 +7,7 @@ import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
-
-export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
+import { ORDER_DETAIL_ROUTE } from '@/features/shop/routes';
 
 export const afterSaleTabs: readonly { state: string; text: string }[] = [
   { state: '', text: '全部' },

@@ -11,14 +11,10 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { isRecord, textOf } from '@/services/records';
 import { $mRoutesConfig } from '@/services/routes-config';
-import {
-  EVALUATION_ROUTE,
-  ORDER_LIST_ROUTE,
-  pageTimers,
-  useOrderOperations,
-} from '@/features/shop/orders/operations';
+import { EVALUATION_ROUTE, pageTimers, useOrderOperations } from '@/features/shop/orders/operations';
 import { hasInvoice, numOf, type LineButton } from '@/features/shop/orders/rules';
 import type { OrderProduct, ShopOrder } from '@/features/shop/orders/types';
+import { ORDER_LIST_ROUTE } from '@/features/shop/routes';
 
 export const REFUND_ROUTE = '/pages/order/refund/refund';
 export const RETURN_ROUTE = '/pages/order/shipping/return';

@@ -13,8 +13,9 @@ import { listOf } from '@/services/records';
 import type { productItem } from '@/types/home';
 import { pageTimers, useCloseGuard, useOrderOperations } from '@/features/shop/orders/operations';
 import type { ShopOrder } from '@/features/shop/orders/types';
+import { SEARCH_ROUTE } from '@/features/shop/routes';
 
-export const ORDER_SEARCH_ROUTE = toRoute('/pages/public/search/search', {
+export const ORDER_SEARCH_ROUTE = toRoute(SEARCH_ROUTE, {
   keyword: '搜索我的订单',
   type: 'order',
 });

@@ -1,7 +1,7 @@
 // The shared-bed home: the scanned bed, the member's mobile for the deposit, maintenance scans and the bed hotline;
 // the deposit, its voice guide and the WeChat sign-in are composed from their own files.
 import { computed, ref } from 'vue';
-import { stopPullDownRefresh, toRoute, type PageQuery, type RouteUrl, type RoutePath } from '@/framework';
+import { stopPullDownRefresh, toRoute, type PageQuery, type RouteUrl } from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { authApi } from '@/api/auth';
 import { memberApi } from '@/api/member';
@@ -19,8 +19,6 @@ import { $mRoutesConfig } from '@/services/routes-config';
 import { LOCK_SUCCESS_ROUTE, useDeposit } from './deposit';
 import { useVoiceGuide } from './voice-guide';
 import { useBedSignIn } from './bed-sign-in';
-
-export const LOCK_ORDER_ROUTE: RoutePath = '/pages/lock/order';
 
 /** A mobile number the deposit accepts: 1 and ten more digits. */
 export const MOBILE_RULE = /^1[0-9]{10}$/;

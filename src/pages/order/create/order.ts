@@ -24,10 +24,9 @@ import {
   type PickerRow,
   type PreviewBlock,
 } from './rules';
+import { PAY_ROUTE } from '@/features/shop/routes';
+import { CONSIGNEES_ROUTE, INVOICE_TITLES_ROUTE } from '@/features/member/routes';
 
-export const ADDRESS_PICKER = '/pages/user/address/address?source=1';
-export const INVOICE_PICKER = '/pages/set/invoice/invoice?source=1';
-export const PAY_ROUTE = '/pages/user/money/pay';
 export const NO_ORDER_TEXT = '订单不存在';
 
 /** A consignee as the consignee list hands it back. */
@@ -231,12 +230,12 @@ export function useOrderCreate() {
   });
 
   function openAddress(): void {
-    void $mRouter.push({ route: ADDRESS_PICKER });
+    void $mRouter.push({ route: toRoute(CONSIGNEES_ROUTE, { source: 1 }) });
   }
 
   function openInvoice(index: number): void {
     invoiceBlock = index;
-    void $mRouter.push({ route: INVOICE_PICKER });
+    void $mRouter.push({ route: toRoute(INVOICE_TITLES_ROUTE, { source: 1 }) });
   }
 
   function removeInvoice(index: number): void {

@@ -5,9 +5,9 @@ import { StorageKeys } from '@/platform/storage-keys';
 import { toRoute } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { isRecord } from '@/services/records';
+import { PRODUCT_LIST_ROUTE } from '@/features/shop/routes';
 
 export const ORDER_SEARCH_ROUTE = '/pages/order/search';
-export const PRODUCT_LIST_ROUTE = '/pages/product/list';
 export const HISTORY_LIMIT = 10;
 export const CLEAR_HISTORY_TEXT = '确定清除历史搜索记录？';
 const DEFAULT_PLACEHOLDER = '请输入关键字';

@@ -8,12 +8,17 @@ import { commonApi } from '@/api/common';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
-import { $mPayment, PEER_PAY, type OrderGroup, type PayType } from '@/services/payment';
+import {
+  $mPayment,
+  PEER_PAY,
+  type OrderGroup,
+  type PayType,
+  DEFAULT_SUCCESS_ROUTE,
+} from '@/services/payment';
 import { isRecord, textOf } from '@/services/records';
 import { centsOf } from '@/features/shop/money';
 
 export const PAY_SWITCHES = 'order_balance_pay,order_wechat_pay,order_ali_pay,order_bytedance_pay';
-export const SUCCESS_ROUTE = '/pages/user/money/success';
 export const CHOOSE_ONLINE_TEXT = '请选择第三方支付！';
 
 /** The pay types in the order they are offered, each with the server's switch. */
@@ -179,7 +184,7 @@ export function usePayPage() {
       $mHelper.toast(CHOOSE_ONLINE_TEXT);
       return;
     }
-    const successRoute = toRoute(SUCCESS_ROUTE, {
+    const successRoute = toRoute(DEFAULT_SUCCESS_ROUTE, {
       type: type.value,
       id: marketingId.value,
       order_id: orderId.value,
