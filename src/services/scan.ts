@@ -5,7 +5,7 @@ import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
 
-export const SHARED_BED_ROUTE: RoutePath = '/pages/slock/index';
+export const SHARED_BED_ROUTE = '/pages/slock/index' satisfies RoutePath;
 export const STORE_ROUTE = '/pages/store/index' satisfies RoutePath;
 const BED_CODE_PREFIX = 'pages/slock/index?scene=';
 

@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { stopPullDownRefresh, toRoute, type RouteUrl } from '@/framework';
+import { stopPullDownRefresh, toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { cartCheckout, toOrderCreate, type CheckoutItem } from '@/features/shop/checkout';
 import { sum, wholeOf, type LadderTier } from '@/features/shop/totals';
@@ -267,7 +267,7 @@ export function useCart() {
     return getCartItemList();
   }
 
-  function load(query: { merchant_id?: string }): void {
+  function load(query: RouteQuery<typeof $mRoutesConfig.cart.path>): void {
     defaultMerchant.value = query.merchant_id ?? '';
   }
 

@@ -6,7 +6,7 @@ import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';
 import { ORDER_LIST_ROUTE } from '@/features/shop/routes';
 import { BED_ORDERS_ROUTE } from '@/features/beds/routes';
-import { CARE_ORDERS_ROUTE, COUNSELLING_ORDERS_ROUTE } from '@/features/care/routes';
+import { CARE_ORDERS_ROUTE, COUNSELLING_ORDERS_ROUTE, HOME_CARE_ORDERS_ROUTE } from '@/features/care/routes';
 
 export interface OrderKindRow {
   title: string;
@@ -18,7 +18,7 @@ export const orderKindRows: readonly OrderKindRow[] = [
   { title: '商城订单', route: toRoute(ORDER_LIST_ROUTE, { state: -1 }) },
   { title: '设备订单', route: BED_ORDERS_ROUTE },
   { title: '护工订单', route: toRoute(CARE_ORDERS_ROUTE, { state: 1 }) },
-  { title: '社区服务订单', route: '/pages/home-care/order?state=1' },
+  { title: '社区服务订单', route: toRoute(HOME_CARE_ORDERS_ROUTE, { state: 1 }) },
   { title: '心理咨询订单', route: toRoute(COUNSELLING_ORDERS_ROUTE, { state: 1 }) },
 ];
 

@@ -1,6 +1,6 @@
 // The product page: the product, its merchant's pieces in the cart, the share link, the title and the share set-up.
 import { ref } from 'vue';
-import { setNavigationBarTitle, toRoute } from '@/framework';
+import { setNavigationBarTitle, toRoute, type RouteQuery } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { hostBase } from '@/services/config';
 import { globalConfig } from '@/services/global-config';
@@ -96,7 +96,7 @@ export function useProduct() {
     await $mHelper.handleWxH5Share(globalConfig.appName, name, currentUrl.value, textOf(product.picture));
   }
 
-  function load(query: { id?: string; promo_code?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof $mRoutesConfig.product.path>): Promise<void> {
     productId.value = query.id ?? '';
     userInfo.value = storedUserInfo();
     capturePromoCode(query.promo_code);

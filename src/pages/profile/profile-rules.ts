@@ -7,7 +7,7 @@ import type { MemberInfo } from '@/types/services';
 import { isSet } from '@/features/member/records';
 import { ORDER_LIST_ROUTE } from '@/features/shop/routes';
 import { BED_ORDERS_ROUTE } from '@/features/beds/routes';
-import { CARE_ORDERS_ROUTE, COUNSELLOR_ORDERS_ROUTE } from '@/features/care/routes';
+import { CARE_ORDERS_ROUTE, COUNSELLOR_ORDERS_ROUTE, ESCORT_ORDERS_ROUTE } from '@/features/care/routes';
 import { ALL_ORDERS_ROUTE, CONSIGNEES_ROUTE } from '@/features/member/routes';
 
 export const SETTINGS_ROUTE: RoutePath = '/pages/set/set';
@@ -30,7 +30,7 @@ export const orderEntries: readonly OrderEntry[] = [
   { text: '商城订单', picture: `${PIC}/order_1.png`, route: toRoute(ORDER_LIST_ROUTE, { state: -1 }) },
   { text: '设备订单', picture: `${PIC}/order_2.png`, route: BED_ORDERS_ROUTE },
   { text: '护工订单', picture: `${PIC}/order_3.png`, route: toRoute(CARE_ORDERS_ROUTE, { state: 1 }) },
-  { text: '陪诊订单', picture: `${PIC}/order_4.png`, route: '/pages/escort/order?state=1' },
+  { text: '陪诊订单', picture: `${PIC}/order_4.png`, route: toRoute(ESCORT_ORDERS_ROUTE, { state: 1 }) },
 ];
 
 export interface ServiceRow {

@@ -1,7 +1,7 @@
 // The order page: the preview of a checkout list priced by the server, the consignee and invoice hand-backs, each
 // block's delivery choices, coupon and remark, and the creation that hands over to the pay page.
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
-import { toRoute, type RouteUrl } from '@/framework';
+import { toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
@@ -24,7 +24,7 @@ import {
   type PickerRow,
   type PreviewBlock,
 } from './rules';
-import { PAY_ROUTE } from '@/features/shop/routes';
+import { PAY_ROUTE, ORDER_CREATE_ROUTE } from '@/features/shop/routes';
 import { CONSIGNEES_ROUTE, INVOICE_TITLES_ROUTE } from '@/features/member/routes';
 
 export const NO_ORDER_TEXT = '订单不存在';
@@ -193,7 +193,7 @@ export function useOrderCreate() {
 
   let ready = false;
 
-  async function open(query: Record<string, string>): Promise<void> {
+  async function open(query: RouteQuery<typeof ORDER_CREATE_ROUTE>): Promise<void> {
     dataText.value = query.data ?? '';
     codeNo.value = query.code_no ?? '';
     checkoutItems.value = parseCheckoutItems(dataText.value);

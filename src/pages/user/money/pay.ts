@@ -1,7 +1,7 @@
 // The shop's pay page: the amount due, the pay types the server switches on, the member's balance, and the payment
 // through $mPayment, which relaunches the home screen on success.
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { commonApi } from '@/api/common';
@@ -17,6 +17,7 @@ import {
 } from '@/services/payment';
 import { isRecord, textOf } from '@/services/records';
 import { centsOf } from '@/features/shop/money';
+import { PAY_ROUTE } from '@/features/shop/routes';
 
 export const PAY_SWITCHES = 'order_balance_pay,order_wechat_pay,order_ali_pay,order_bytedance_pay';
 export const CHOOSE_ONLINE_TEXT = '请选择第三方支付！';
@@ -147,7 +148,7 @@ export function usePayPage() {
     }
   }
 
-  async function open(q: Record<string, string>): Promise<void> {
+  async function open(q: RouteQuery<typeof PAY_ROUTE>): Promise<void> {
     orderId.value = q.order_id ?? '';
     isPeerPay.value = q.is_peer_pay ?? '';
     if (q.money !== undefined) device.storage.set(StorageKeys.money, q.money);
