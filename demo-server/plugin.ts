@@ -6,6 +6,7 @@ import { createContext, createState, handle, send, toDemoRequest } from './serve
 import { attachChat } from './chat.ts';
 import { agreementPage } from './agreements.ts';
 import { imageAt } from './images.ts';
+import { pageLinkTarget } from './page-links.ts';
 
 /** The log line of a request: its query values and body are left out so that codes and tokens never reach the log. */
 function logLine(method: string, path: string, status: number, ms: number): string {
@@ -18,6 +19,13 @@ export function demoServer(): Plugin {
   const ctx = createContext(state, log);
 
   const mount = (server: ViteDevServer | PreviewServer) => {
+    server.middlewares.use((req, res, next) => {
+      const target = req.method === 'GET' ? pageLinkTarget(req.url ?? '/') : undefined;
+      if (!target) return next();
+      res.statusCode = 302;
+      res.setHeader('location', target);
+      res.end();
+    });
     server.middlewares.use('/api', (req, res) => {
       const pathAfterApi = req.url ?? '/';
       const agreement = agreementPage(pathAfterApi);

@@ -100,6 +100,26 @@ test('signed out, the bed home offers the WeChat sign-in', async ({ page }) => {
   await shoot(page, 'bed-home-signed-out');
 });
 
+test('the usage video is shipped as MP4 and WebM, and the player loads one of them', async ({ page }) => {
+  for (const [file, type] of [
+    ['usage.mp4', 'video/mp4'],
+    ['usage.webm', 'video/webm'],
+  ]) {
+    const reply = await page.request.get(`./static/lock/${file}`);
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toContain(type);
+  }
+  await page.goto('./#/pages/slock/index?scene=SB20240777');
+  await expect(page.getByTestId('device-number')).toHaveText('SB20240777');
+  await page.getByTestId('tile-video').click();
+  const video = page.getByTestId('usage-video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+    /\/static\/lock\/usage\.(mp4|webm)$/,
+  );
+  await shoot(page, 'bed-usage-video');
+});
+
 test('the usage videos, the news list and an article', async ({ page }) => {
   await page.goto('./#/pages/lock/video');
   await expect(page.getByTestId('video-cover')).toHaveCount(3);

@@ -33,3 +33,10 @@ test('first start: privacy prompt, the three tabs, and a page opened and closed 
   await expect(tabBar).toBeVisible();
   await expect(page.getByText('注册协议和隐私政策')).toBeHidden();
 });
+
+test('a share link in path form opens its page in the app', async ({ page }) => {
+  await page.goto('./pages/product/product?id=1&promo_code=AB12');
+  await expect(page).toHaveURL(/\/#\/pages\/product\/product\?id=1&promo_code=AB12$/);
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.locator('[data-route="pages/product/product"]')).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptPrivacy, signInBySms } from './helpers/signin';
+import { acceptPrivacy, settled, signInBySms } from './helpers/signin';
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);
@@ -90,3 +90,38 @@ for (const [layout, id, fixture] of LAYOUTS) {
     await shot(page, `layout-${layout}`);
   });
 }
+
+test('a category tile’s product list: the chooser opens on the product’s own option, adds it, and returns to the storefront', async ({
+  page,
+}) => {
+  await signInBySms(page);
+  await page.locator('.van-tabbar-item').filter({ hasText: '社区超市' }).click();
+  await settled(page);
+  await onTop(page)
+    .getByTestId('merchant-card')
+    .filter({ hasText: '伍家岗健康药房' })
+    .locator('.card__title')
+    .click();
+  await settled(page);
+  const store = onTop(page);
+  await expect(store.getByTestId('bar-count')).toHaveText('0');
+  await store.getByTestId('tile').filter({ hasText: '血压计' }).click();
+  await settled(page);
+  await expect(page).toHaveURL(/#\/pages\/product\/list\?cate_id=/);
+
+  const list = onTop(page);
+  await list
+    .getByTestId('product-row')
+    .filter({ hasText: '上臂式电子血压计' })
+    .getByTestId('product-cart')
+    .click();
+  const chooser = list.getByTestId('attr-content');
+  await expect(chooser.getByTestId('attr-selected')).toContainText('语音播报款');
+  await expect(chooser.getByTestId('attr-stock')).toHaveText('库存：25台');
+  await chooser.getByTestId('attr-add').click();
+  await expect(page.getByText('添加购物车成功')).toBeVisible();
+
+  // the storefront below is the product's merchant's: the chooser goes back to it
+  await expect(page).toHaveURL(/#\/pages\/marketing\/merchant\/index\?id=3&/);
+  await expect(onTop(page).getByTestId('bar-count')).toHaveText('1');
+});

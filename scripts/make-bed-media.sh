@@ -1,5 +1,5 @@
 #!/bin/sh
-# Makes the shared-bed media that ship with the app and the demo: the usage clip, the demo's voice guide, its how-to
+# Makes the shared-bed media that ship with the app and the demo: the usage clip (WebM and MP4), the demo's voice guide, its how-to
 # picture, the bed-type clips with their covers and the bedding product picture.
 # Needs Debian's ffmpeg, espeak-ng and fonts-noto-cjk. Run from the repository root; the outputs are committed.
 set -eu
@@ -11,14 +11,18 @@ mkdir -p "$APP" "$DEMO" public/static/demo/product
 
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
-# The usage clip of the bed home: three steps, about five seconds, 320x180.
-ff -f lavfi -i "color=c=0x29b6f6:s=320x180:d=5:r=15" -vf "\
+# The usage clip of the bed home: three steps, about five seconds, 320x180. WebM, and MP4 (H.264 baseline with a silent
+# AAC track) for the phones that play no WebM.
+USAGE="\
 drawbox=x=60:y=100:w=200:h=40:color=white@0.9:t=fill,\
 drawbox=x='60+mod(t*60,170)':y=86:w=30:h=14:color=0xff9f43:t=fill,\
 drawtext=fontfile=$FONT:text='① 扫描床上的小程序码':fontsize=18:fontcolor=white:x=(w-tw)/2:y=40:enable='lt(t,1.7)',\
 drawtext=fontfile=$FONT:text='② 支付租用押金':fontsize=18:fontcolor=white:x=(w-tw)/2:y=40:enable='between(t,1.7,3.4)',\
-drawtext=fontfile=$FONT:text='③ 按图示开锁取床':fontsize=18:fontcolor=white:x=(w-tw)/2:y=40:enable='gt(t,3.4)'" \
-  -c:v libvpx -b:v 120k -an "$APP/usage.webm"
+drawtext=fontfile=$FONT:text='③ 按图示开锁取床':fontsize=18:fontcolor=white:x=(w-tw)/2:y=40:enable='gt(t,3.4)'"
+ff -f lavfi -i "color=c=0x29b6f6:s=320x180:d=5:r=15" -vf "$USAGE" -c:v libvpx -b:v 120k -an "$APP/usage.webm"
+ff -f lavfi -i "color=c=0x29b6f6:s=320x180:d=5:r=15" -f lavfi -i "anullsrc=r=22050:cl=mono" -vf "$USAGE" -shortest \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow -crf 30 \
+  -c:a aac -b:a 16k -movflags +faststart "$APP/usage.mp4"
 
 # The voice guide the demo configuration names (an audio file, not a text to speak).
 espeak-ng -v cmn -s 150 -w /tmp/bed-guide.wav "支付成功，请按照图示按下开锁键，取出陪护床。"

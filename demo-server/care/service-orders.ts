@@ -2,7 +2,10 @@
 // demand forms plus a seeded history), counselling orders, the counsellor's work orders and home-care orders.
 import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
-import { careStore, seedMember, workerById, type CareOrder, type CareStore, type CareType } from './store.ts';
+import type { CareOrder, CareStore, CareType } from './types.ts';
+import { careStore } from './store.ts';
+import { seedMember } from './seed.ts';
+import { workerById } from './lookups.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';

@@ -5,7 +5,9 @@ import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
 import { allRoutes } from './index.ts';
-import { careStore, WORKER, workerByName } from '../care/store.ts';
+import { careStore } from '../care/store.ts';
+import { WORKER } from '../care/seed.ts';
+import { workerByName } from '../care/lookups.ts';
 
 /** The fields these tests read of the demo's rows. */
 interface Row {

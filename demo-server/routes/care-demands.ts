@@ -4,10 +4,10 @@ import { ok, refuse } from '../types.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
-import type { CareStore, CareType, Demand } from '../care/store.ts';
+import type { CareStore, CareType, Demand } from '../care/types.ts';
+import { careFor } from '../care/store.ts';
 import {
   bookingsFor,
-  careFor,
   demandDetail,
   demandRow,
   memberDemands,
@@ -17,7 +17,7 @@ import {
   toCareType,
   workerById,
   workerRecord,
-} from '../care/store.ts';
+} from '../care/lookups.ts';
 
 const ownDemand = (store: CareStore, memberId: number, id: unknown): Demand | undefined =>
   store.demands.find((d) => d.member_id === memberId && d.id === Number(id));

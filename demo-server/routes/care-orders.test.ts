@@ -5,7 +5,8 @@ import { authApi } from '../../src/api/auth.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { careStore, timeStatus, workerByName } from '../care/store.ts';
+import { careStore } from '../care/store.ts';
+import { timeStatus, workerByName } from '../care/lookups.ts';
 import { allRoutes } from './index.ts';
 import { isPaid } from './pay.ts';
 

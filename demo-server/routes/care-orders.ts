@@ -5,8 +5,9 @@ import { ok, refuse } from '../types.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
-import type { CareStore, CareType, Demand, Worker } from '../care/store.ts';
-import { careFor, workerById, workerRecord } from '../care/store.ts';
+import type { CareStore, CareType, Demand, Worker } from '../care/types.ts';
+import { careFor } from '../care/store.ts';
+import { workerById, workerRecord } from '../care/lookups.ts';
 import { payConfigFor, registerPayment } from './pay.ts';
 import { createBooking, payBooking } from '../care/booking.ts';
 

@@ -2,8 +2,9 @@
 import type { DemoRequest, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { huApi } from '../../src/api/hu.ts';
-import type { CareStore, Patient } from '../care/store.ts';
-import { careFor, careStore, pageOf, pageSlice, toCareType } from '../care/store.ts';
+import type { CareStore, Patient } from '../care/types.ts';
+import { careFor, careStore } from '../care/store.ts';
+import { pageOf, pageSlice, toCareType } from '../care/lookups.ts';
 
 const FIELDS = ['relation', 'name', 'gender', 'age', 'weight', 'mobile', 'disease_list'] as const;
 

@@ -2,7 +2,8 @@
 import type { DemoRoutes } from '../types.ts';
 import { ok } from '../types.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { careStore, pageOf, pageSlice } from '../care/store.ts';
+import { careStore } from '../care/store.ts';
+import { pageOf, pageSlice } from '../care/lookups.ts';
 
 export const routes: DemoRoutes = {
   [`GET ${huApi.hospitalList}`]: (req, ctx) =>

@@ -163,7 +163,6 @@ export const routes: DemoRoutes = {
     return ok({ [location]: demoBanners[location] ?? [] });
   },
   [`GET ${shopApi.productCate}`]: () => ok(demoCategories),
-  [`GET ${shopApi.guessYouLikeList}`]: () => ok(listProducts({ is_recommend: '1' }).slice(0, 4)),
   // The App Store has a newer release (its App Store id in `url`) for iPhones; any other phone or browser asking is
   // on the newest version, so the home screen shows no upgrade prompt there.
   [`GET ${commonApi.versionsIndex}`]: (req) =>

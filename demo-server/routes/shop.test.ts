@@ -89,6 +89,17 @@ describe('demo shop catalogue', () => {
     expect(single).toMatchObject({ base_attribute_format: [], sku: [{ data: '', price: '129.50' }] });
     expect(get(shopApi.productDetail, { id: '1' }).code).toBe(404);
   });
+
+  it.each([shopApi.productList, shopApi.guessYouLikeList])(
+    'gives list rows (%s) the option name their product opens on, so a chooser opened from a row preselects it',
+    (path) => {
+      const { get } = setup();
+      for (const row of rows(get(path, { page: '1' }))) {
+        const detail = get(shopApi.productDetail, { id: String(row.id) }).data as Row;
+        expect(row.sku_name, String(row.id)).toBe(detail.sku_name);
+      }
+    },
+  );
 });
 
 describe('demo cart', () => {

@@ -50,6 +50,8 @@ export const routes: DemoRoutes = {
   },
 
   [`GET ${shopApi.productList}`]: (req) => ok(listShopProducts(req.query)),
+  // rows as the product list gives them, so a chooser opened from one preselects the product's own SKU
+  [`GET ${shopApi.guessYouLikeList}`]: () => ok(listShopProducts({ is_recommend: '1' }).slice(0, 4)),
 
   [`GET ${shopApi.productDetail}`]: (req, ctx) => {
     const p = findProduct(req.query.id);

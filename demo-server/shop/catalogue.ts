@@ -303,6 +303,12 @@ export function findProduct(id: unknown): DemoProduct | undefined {
   return demoProducts.find((p) => String(p.id) === String(id ?? '').trim());
 }
 
+/** The name of the SKU a product opens on, as its list rows carry it ('' for a product without options). */
+export function defaultSkuName(p: DemoProduct): string {
+  const own = specs[p.id];
+  return skusOf(p)[own?.first ?? 0]?.name ?? '';
+}
+
 /** A SKU by its id, with its product. */
 export function findSku(id: unknown): { sku: DemoSku; product: DemoProduct } | undefined {
   const n = Number.parseInt(String(id ?? ''), 10);

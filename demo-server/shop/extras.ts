@@ -1,7 +1,7 @@
 // What the product page, the cart and the product list read beyond the catalogue's rows: brands, ladder tiers, purchase
 // limits, descriptions, products taken off the shelf, exchange-buy offers and pick-up codes.
 import { demoProducts, type DemoProduct } from '../routes/home.ts';
-import { inCategory } from './catalogue.ts';
+import { defaultSkuName, inCategory } from './catalogue.ts';
 
 export const demoBrands = [
   { id: 1, title: '康和' },
@@ -124,5 +124,5 @@ export function filterShopProducts(q: Record<string, string>) {
   const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
   return rows
     .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map((p) => ({ ...p, cateMap: { cate_id: p.cate_id } }));
+    .map((p) => ({ ...p, sku_name: defaultSkuName(p), cateMap: { cate_id: p.cate_id } }));
 }

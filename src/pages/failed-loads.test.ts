@@ -40,6 +40,26 @@ const cases: Case[] = [
   { entry: '/pages/home-care/counseling-worker-order', empty: '暂无订单' },
   { entry: '/pages/public/hospital', empty: '暂无医院' },
   { entry: '/pages/public/floor?id=1', empty: '暂无相关科室' },
+  { entry: '/pages/category/category' },
+  { entry: '/pages/marketing/merchant/index?id=1' },
+  { entry: '/pages/category/food', empty: '暂无产品分类~' },
+  { entry: '/pages/product/product?id=1', empty: '暂无数据' },
+  { entry: '/pages/product/list?cate_id=1', empty: '暂无商品' },
+  { entry: '/pages/cart/cart', empty: '空空如也' },
+  {
+    entry: `/pages/order/create/order?data=${encodeURIComponent('[{"item":{"type":"cart","data":"1"},"merchant_id":1}]')}`,
+    empty: '订单不存在',
+  },
+  { entry: '/pages/user/money/pay?order_id=1' },
+  { entry: '/pages/order/order?state=-1', empty: '暂无订单' },
+  { entry: '/pages/order/detail?id=1', empty: '订单不存在' },
+  { entry: '/pages/order/search?keyword=a', empty: '暂无相关订单' },
+  { entry: '/pages/order/shipping/shipping?id=1', empty: '暂无物流信息' },
+  { entry: '/pages/user/address/address', empty: '暂无收货人' },
+  { entry: '/pages/set/invoice/invoice', empty: '暂无发票' },
+  { entry: '/pages/set/invoice/list', empty: '您还未购买任何商品' },
+  { entry: '/pages/product/service/index', empty: '暂无常见问题' },
+  { entry: '/pages/product/service/detail?id=1' },
 ];
 
 describe('a page whose requests fail', () => {
@@ -53,7 +73,15 @@ describe('a page whose requests fail', () => {
     const app = mountApp({ entry });
     await app.flush();
     const text = app.view().text();
-    expect(app.view().find('[data-test="reload"], [data-test="banner-reload"]').exists()).toBe(true);
+    const retry = app.view().find('[data-test="reload"], [data-test="banner-reload"]').exists();
+    // some pages put their own retry button in place of the shared one
+    expect(
+      retry ||
+        app
+          .view()
+          .findAll('button')
+          .some((b) => b.text().includes('重新加载')),
+    ).toBe(true);
     expect(text).toContain('重新加载');
     if (empty) expect(text).not.toContain(empty);
     expect(app.view().find('.qy-loading').exists()).toBe(false);

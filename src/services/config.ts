@@ -1,3 +1,4 @@
+import { device } from '@/platform';
 import { settings } from './settings';
 
 export interface AppConfig {
@@ -30,3 +31,9 @@ const profiles: Record<'development' | 'production', AppConfig> = {
 
 // Both profiles read the same settings; the build always runs the production one.
 export const $mConfig: Readonly<AppConfig> = Object.freeze({ ...profiles.production });
+
+/** The web host of share links and the about page's code, without a closing "/": the setting, else the app's own origin
+ * (a fixed default would point at a dead address wherever the app is served elsewhere). */
+export function hostBase(): string {
+  return ($mConfig.hostUrl || device.browser.ownAddress('/')).replace(/\/$/, '');
+}

@@ -180,6 +180,7 @@ export const $mConstDataConfig = {
     { title: '会员等级', content: '', url: '/pages/user/account/level', class: '' },
     { title: '每日签到', content: '', url: '/pages/marketing/activity/sign-in', class: '' },
     { title: '订单售后', content: '', url: '/pages/order/refund', class: 'mT' },
+    { title: '提货码兑换', content: '', url: '/pages/product/productcode', class: '' },
     { title: '升级记录', content: '', url: '/pages/set/upgrade/index', class: '' },
     { title: '直播', content: '', url: '/pages/user/live', class: '' },
     { title: '申请推广员', content: '', url: '/pages/distribution/apply', class: '' },

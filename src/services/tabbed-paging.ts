@@ -3,6 +3,12 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework';
 import { usePaging, type Paging } from './paging';
 
+/** One tab of a tabbed list: the key its list is paged by and its title. */
+export interface TabOption {
+  key: string;
+  text: string;
+}
+
 export interface TabbedPaging<T extends object> {
   /** The key of the tab on show. */
   active: Ref<string>;

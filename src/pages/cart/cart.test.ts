@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { deferred, fakeDevice, type FakeReply, type FakeTransport } from '@tests/fake-device';
 import { mountApp, type MountedApp } from '@tests/mount';
-import { navigateBack, navigateTo, toRoute, type RouteDef } from '@/framework';
+import { navigateBack, navigateTo, startPullDownRefresh, toRoute, type RouteDef } from '@/framework';
 import { $mStore } from '@/services/store';
 
 const stub = (name: string) => () =>
@@ -334,6 +334,23 @@ describe('cart: deleting, clearing and checkout', () => {
     app = await open();
     expect(app.view().find('[data-test="cart-empty"]').exists()).toBe(false);
     expect(app.view().find('.qy-loading').exists()).toBe(false);
+  });
+
+  it('a failed first load shows its reason with "重新加载", which loads the cart; a later failure keeps the rows', async () => {
+    signIn();
+    const t = serve([group(3, [row(12)])]);
+    t.on('GET', INDEX, { code: 500, data: null, message: '服务繁忙' });
+    const app = await open();
+    expect(app.view().text()).toContain('服务繁忙');
+    t.on('GET', INDEX, ok({ carts: [group(3, [row(12)])], lose_efficacy: [] }));
+    await app.tap('reload');
+    expect(groups(app)).toHaveLength(1);
+    expect(app.view().text()).not.toContain('服务繁忙');
+    t.on('GET', INDEX, { code: 500, data: null, message: '服务繁忙' });
+    startPullDownRefresh();
+    await app.flush();
+    expect(groups(app)).toHaveLength(1);
+    expect(app.view().find('[data-test="reload"]').exists()).toBe(false);
   });
 });
 

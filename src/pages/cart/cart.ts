@@ -148,6 +148,8 @@ export function useCart() {
   const lose_efficacy = ref<CartRow[]>([]);
   /** A cart reply has arrived since the last sign-in check. */
   const loaded = ref(false);
+  /** Why the cart could not be loaded while none has been shown yet. */
+  const failure = ref('');
   const selectedList = shallowRef<CartRow[]>([]);
   const sumPrice = ref<string | number>('0.00');
   const cart_num = ref(0);
@@ -212,8 +214,13 @@ export function useCart() {
     let data: unknown;
     try {
       data = (await $http.get<{ carts?: unknown }>(shopApi.cartItemIndexByMerchant)).data;
-    } catch {
-      if (mine === loadSeq) loading.value = false;
+    } catch (err) {
+      if (mine === loadSeq) {
+        loading.value = false;
+        // a cart on screen stays; with none yet, the failure shows instead of a blank page
+        if (!loaded.value)
+          failure.value = err instanceof Error && err.message !== '' ? err.message : '加载失败';
+      }
       if (refresh) stopPullDownRefresh();
       return;
     }
@@ -221,6 +228,7 @@ export function useCart() {
     if (mine !== loadSeq) return;
     loading.value = false;
     loaded.value = true;
+    failure.value = '';
     const groups = readGroups(isRecord(data) ? data.carts : undefined).filter(
       (g) => !defaultMerchant.value || String(g.merchant.id) === defaultMerchant.value,
     );
@@ -639,6 +647,7 @@ export function useCart() {
     carts,
     lose_efficacy,
     loaded,
+    failure,
     selectedList,
     sumPrice,
     cart_num,

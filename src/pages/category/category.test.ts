@@ -92,14 +92,23 @@ describe('the mall tab', () => {
     expect(app.address().endsWith('&cate_id=')).toBe(true);
   });
 
-  it.each([
-    ['no merchants', [], 2],
-    ['a failed list', { code: 500, data: null, message: '服务繁忙' }, 1],
-  ])('%s: the picture, and %i request(s)', async (_n, list, sent) => {
-    serve(list);
+  it('no merchants: the picture, and the banner is still asked for', async () => {
+    serve([]);
     const app = await openMall();
     expect(app.view().find('[data-test="empty"] img').attributes('src')).toBe('/static/index/comming.png');
-    expect(paths()).toHaveLength(sent);
+    expect(paths()).toHaveLength(2);
+  });
+
+  it('a failed list: its reason with "重新加载" instead of the picture, no banner; the retry loads the cards', async () => {
+    serve({ code: 500, data: null, message: '服务繁忙' });
+    const app = await openMall();
+    expect(app.view().find('[data-test="empty"]').exists()).toBe(false);
+    expect(app.view().text()).toContain('服务繁忙');
+    expect(paths()).toEqual([merchantsApi.merchantList]);
+    serve();
+    await app.tap('reload');
+    expect(app.view().findAll('[data-test="merchant-card"]')).toHaveLength(1);
+    expect(app.view().text()).not.toContain('服务繁忙');
   });
 
   it('coming back from another tab loads nothing; a pull-down stops at once', async () => {

@@ -58,10 +58,13 @@ export function useMallTab() {
   const categoryProductList = shallowRef<MerchantRow[]>([]);
   const carouselList = shallowRef<{ index_top: advItem[] }>({ index_top: [] });
   const current = ref(0);
+  /** Why the merchant list failed: shown with "重新加载" rather than the empty picture. */
+  const failure = ref('');
 
   /** Merchants, then the banner; a failed merchant list asks for no banner. */
   async function load(): Promise<void> {
     categoryProductList.value = [];
+    failure.value = '';
     try {
       const { data } = await $http.get(merchantsApi.merchantList, { page: 1 });
       categoryProductList.value = [
@@ -69,7 +72,8 @@ export function useMallTab() {
         ...listOf<MerchantRow>(isRecord(data) ? data.list : undefined),
       ];
       device.storage.remove(StorageKeys.indexToCateId);
-    } catch {
+    } catch (err) {
+      failure.value = err instanceof Error && err.message !== '' ? err.message : '加载失败';
       return;
     }
     try {
@@ -84,6 +88,7 @@ export function useMallTab() {
     categoryProductList,
     carouselList,
     current,
+    failure,
     load,
     navToMerchant: (row: MerchantRow) => $mRouter.push({ route: toMerchant(row) }),
     navToProduct: (p: productItem) =>

@@ -53,14 +53,10 @@ function conditionRows(data: unknown): ConditionRow[] {
 
 export function useCareForm() {
   const demand = reactive({
-    type: CARE_TYPE,
     mobile: '',
     city_code: 0 as number | string,
     demand_json: { city: '', hospital: '', address: '' },
-    info_money: 10,
     order_day: 1,
-    pay_money: 0,
-    day_money: 0,
     memo: '',
   });
   const dates = useDemandDates({ firstDay: 0 });
@@ -228,9 +224,7 @@ export function useCareForm() {
     patientData,
     patient,
     hospital,
-    HuMoney,
     UserSetMoney,
-    infoMoney,
     order_day_array,
     order_day_array_index,
     diseaseList,

@@ -5,15 +5,15 @@ import { $http } from '@/services/http';
 import { $mConstDataConfig, statusText } from '@/services/const-data';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
-import { useTabbedPaging } from '@/services/tabbed-paging';
+import { useTabbedPaging, type TabOption } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 
 export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
 
-export const afterSaleTabs: readonly { state: string; text: string }[] = [
-  { state: '', text: '全部' },
-  { state: '1', text: '处理中' },
-  { state: '2', text: '已完成' },
+export const afterSaleTabs: readonly TabOption[] = [
+  { key: '', text: '全部' },
+  { key: '1', text: '处理中' },
+  { key: '2', text: '已完成' },
 ];
 
 export const REFUND_KINDS: Record<string, string> = { '1': '仅退款', '2': '退货退款', '3': '换货' };
@@ -40,7 +40,7 @@ export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm'
 
 export function useAfterSales() {
   const tabs = useTabbedPaging<AfterSale>(
-    afterSaleTabs.map((t) => t.state),
+    afterSaleTabs.map((t) => t.key),
     async (state, page) =>
       (await $http.get<unknown[]>(memberApi.orderRefundList, state ? { state, page } : { page })).data,
   );

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import { toRoute } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
-import { $mConfig } from '@/services/config';
+import { hostBase } from '@/services/config';
 import { $mHelper } from '@/services/helper';
 import { globalConfig } from '@/services/global-config';
 import { isRecord, textOf } from '@/services/records';
@@ -12,7 +12,7 @@ import type { ShopOrder } from '@/features/shop/orders/types';
 
 /** The link a friend opens to pay the order. */
 export function peerPayLink(orderId: string): string {
-  return `${$mConfig.hostUrl.replace(/\/$/, '')}/#${toRoute(PAY_ROUTE, { order_id: orderId })}`;
+  return `${hostBase()}/#${toRoute(PAY_ROUTE, { order_id: orderId })}`;
 }
 
 export function useFriendPay() {

@@ -90,6 +90,20 @@ describe('order search results', () => {
     expect(app.view().find('.qy-empty').text()).not.toContain('为你推荐');
   });
 
+  it('a failed search shows its reason with "重新加载", which asks for the same keyword again', async () => {
+    t().on('GET', LIST, { code: 500, data: null, message: '服务繁忙' });
+    const app = await open();
+    expect(app.view().find('.qy-empty').text()).toContain('服务繁忙');
+    t().on('GET', LIST, okReply([order(1)]));
+    await app.tap('reload');
+    expect(
+      t()
+        .to(LIST)
+        .map((r) => r.query.keyword),
+    ).toEqual(['护膝', '护膝']);
+    expect(app.view().find('.qy-empty').exists()).toBe(false);
+  });
+
   it('a run-out countdown goes to the close routine, and the list reloads 500 ms later', async () => {
     vi.useFakeTimers({ now: NOW });
     t().on('GET', LIST, okReply([order(3, { order_status: '0', close_time: String(NOW / 1000 - 5) })]));

@@ -71,6 +71,12 @@ export function useOrderSearch() {
     return search();
   }
 
+  /** "重新加载" after a failed first page: the same keyword again. */
+  function retry(): Promise<void> {
+    loading.value = true;
+    return fetchFirst();
+  }
+
   function pullDown(): Promise<void> {
     return fetchFirst().finally(stopPullDownRefresh);
   }
@@ -94,6 +100,7 @@ export function useOrderSearch() {
     loadingType: paging.status,
     load,
     search,
+    retry,
     pullDown,
     loadMore,
     unload,

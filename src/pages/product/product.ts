@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { setNavigationBarTitle, toRoute } from '@/framework';
 import { shopApi } from '@/api/shop';
-import { $mConfig } from '@/services/config';
+import { hostBase } from '@/services/config';
 import { globalConfig } from '@/services/global-config';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
@@ -41,10 +41,7 @@ export function merchantPieces(carts: unknown, merchantId: unknown): number {
 /** The share link: the product and, when the stored member has one, the member's referral code. */
 export function shareLink(productId: string, member: MemberInfo): string {
   const code = textOf(member.promo_code);
-  return (
-    $mConfig.hostUrl.replace(/\/$/, '') +
-    toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined })
-  );
+  return hostBase() + toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined });
 }
 
 export function useProduct() {

@@ -288,7 +288,7 @@ describe('operations no control calls', () => {
     const app = await open();
     await vm(app).share?.();
     expect(share.shares[0]).toMatchObject({
-      href: 'http://127.0.0.1:4173/pages/index/index?promo_code=AB%26C',
+      href: 'http://localhost:3000/pages/index/index?promo_code=AB%26C',
       title: '澄和伴',
       summary: '欢迎来到澄和伴',
     });

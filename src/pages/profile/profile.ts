@@ -14,7 +14,7 @@ import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
 import { $mRouter } from '@/services/router';
 import { $mHelper } from '@/services/helper';
-import { $mConfig } from '@/services/config';
+import { hostBase } from '@/services/config';
 import { $mAssetsPath } from '@/services/assets';
 import { $mConstDataConfig } from '@/services/const-data';
 import { globalConfig } from '@/services/global-config';
@@ -153,7 +153,7 @@ export function useProfile() {
   }
 
   function share(): Promise<boolean> {
-    const link = $mConfig.hostUrl.replace(/\/$/, '') + sharePath(userInfo.value.promo_code);
+    const link = hostBase() + sharePath(userInfo.value.promo_code);
     return $mHelper.handleAppShare(
       link,
       globalConfig.appName,

@@ -50,6 +50,16 @@ describe('the list', () => {
     expect(app.top().route).toBe('pages/product/service/index');
   });
 
+  it.each([
+    ['提货码兑换', 'pages/product/productcode'],
+    ['发票管理', 'pages/set/invoice/list'],
+  ])('"%s" opens %s, which no other control leads to', async (title, route) => {
+    const app = await open();
+    await row(app, title).trigger('click');
+    await app.flush();
+    expect(app.top().route).toBe(route);
+  });
+
   it('clearing the cache keeps the privacy consent and the sign-in and removes the rest', async () => {
     const d = fakeDevice();
     d.storage.set('privacyAccepted', true);

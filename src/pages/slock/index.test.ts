@@ -277,7 +277,11 @@ describe('bed home: taps', () => {
     const app = await open();
     await app.tap('tile-video');
     const video = text(app, 'usage-video');
-    expect(video.attributes('src')).toBe('/static/lock/usage.webm');
+    // MP4 first, for the phones that play no WebM
+    expect(video.findAll('source').map((s) => [s.attributes('src'), s.attributes('type')])).toEqual([
+      ['/static/lock/usage.mp4', 'video/mp4'],
+      ['/static/lock/usage.webm', 'video/webm'],
+    ]);
     expect(video.attributes()).toHaveProperty('autoplay');
     await video.trigger('click');
     expect(has(app, 'video-popup')).toBe(true);

@@ -72,7 +72,6 @@ export function useAppointment(picker: () => PickerView | undefined) {
   const local_store = ref<storeRecord | undefined>();
   const select_day = ref(Date.now());
   const timeArr = shallowRef<TimeSlot[]>([]);
-  const select_timedata = ref<QuantumChoice | undefined>();
   const btnLoading = ref(false);
   /** The first reply (or failure) has come back. */
   const slotsReady = ref(false);
@@ -141,12 +140,7 @@ export function useAppointment(picker: () => PickerView | undefined) {
 
   function onChangeDay(e: { selectDate: number }): void {
     select_day.value = e.selectDate;
-    select_timedata.value = undefined;
     void loadSlots();
-  }
-
-  function onChange(choice: unknown): void {
-    if (isRecord(choice)) select_timedata.value = choice as unknown as QuantumChoice;
   }
 
   async function submit(): Promise<void> {
@@ -176,11 +170,8 @@ export function useAppointment(picker: () => PickerView | undefined) {
   }
 
   return {
-    service_id,
     local_store,
-    select_day,
     timeArr,
-    select_timedata,
     btnLoading,
     slotsReady,
     needStore,
@@ -191,7 +182,6 @@ export function useAppointment(picker: () => PickerView | undefined) {
     onShowPage,
     chooseStore,
     onChangeDay,
-    onChange,
     submit,
   };
 }

@@ -130,7 +130,7 @@ describe('package purchase page: content pop-up', () => {
     expect(
       app
         .view()
-        .findAll('[data-test="content-row"]')
+        .findAll('[data-test="package-service"]')
         .map((w) => w.text()),
     ).toEqual(['上门助浴次数：4', '康复理疗次数：2']);
 
@@ -138,7 +138,7 @@ describe('package purchase page: content pop-up', () => {
     await app.tap('buy');
     expect(popup().exists()).toBe(true);
 
-    await app.view().find('[data-test="content-row"]').trigger('click');
+    await app.view().find('[data-test="package-service"]').trigger('click');
     expect(popup().exists()).toBe(false);
     await openCard(app);
     await popup().trigger('click');
@@ -162,7 +162,7 @@ describe('package purchase page: content pop-up', () => {
     expect(
       app
         .view()
-        .findAll('[data-test="content-row"]')
+        .findAll('[data-test="package-service"]')
         .map((w) => w.text()),
     ).toEqual(['中医推拿次数：6']);
 

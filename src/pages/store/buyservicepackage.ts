@@ -53,7 +53,6 @@ export function useBuyServicePackage() {
   const productLoading = ref(true);
   /** Why the packages could not be read ('' when they could). */
   const error = ref('');
-  const userInfo = ref<Record<string, unknown> | undefined>();
   /** From "立即开通" to the end of the payment chain. */
   const buying = ref(false);
   let listSeq = 0;
@@ -116,7 +115,6 @@ export function useBuyServicePackage() {
     } catch {
       return;
     }
-    userInfo.value = isRecord(member) ? member : undefined;
     if (!isProfileIncomplete(member)) return;
     $mHelper.toast(PROFILE_NUDGE_TEXT);
     await $mRouter.push({ route: PROFILE_PAGE });
@@ -142,16 +140,13 @@ export function useBuyServicePackage() {
   }
 
   return {
-    service_id,
     service_package_id,
     service_package_list,
-    select_service_package,
     show_service,
     service_in_package_list,
     loadingType,
     productLoading,
     error,
-    userInfo,
     buying,
     onLoadPage,
     loadPackages,

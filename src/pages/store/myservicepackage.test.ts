@@ -105,11 +105,11 @@ describe('bought packages page', () => {
     const visits = () =>
       app
         .view()
-        .findAll('[data-test="visit-row"]')
+        .findAll('[data-test="package-service"]')
         .map((r) => r.text());
     expect(visits()).toEqual(['上门助浴剩余次数：0/1']);
 
-    await app.view().find('[data-test="visit-row"]').trigger('click');
+    await app.view().find('[data-test="package-service"]').trigger('click');
     expect(app.view().find('[data-test="visits-popup"]').exists()).toBe(false);
   });
 

@@ -12,7 +12,7 @@ import {
   orderTimeline,
   priceParts,
 } from './rules';
-import { shanghaiTime } from './time';
+import { formatUnix } from '@/services/unix-time';
 import type { OrderProduct, ShopOrder } from './types';
 
 const line = (extra: OrderProduct = {}): OrderProduct => ({
@@ -174,7 +174,7 @@ describe('order detail: order', () => {
   });
 
   const NOW = 1_700_000_000_000;
-  const at = (s: number) => shanghaiTime(s);
+  const at = (s: number) => formatUnix(s, 'YYYY-MM-DD HH:mm:ss');
   it.each([
     [
       'paid past its closing time: no close entry',
@@ -214,7 +214,7 @@ describe('order detail: order', () => {
   });
 
   it('shows times in Shanghai time', () => {
-    expect(shanghaiTime(0)).toBe('1970-01-01 08:00:00');
+    expect(orderTimeline(order({ created_at: 1 }), NOW)[0]?.time).toBe('1970-01-01 08:00:01');
   });
 
   it('a free-shipping entry replaces the freight row; "商品总价" has two decimals', () => {

@@ -6,7 +6,7 @@ import { $mConstDataConfig, statusText } from '@/services/const-data';
 import { keepTwoDecimal } from '@/services/filters';
 import { isRecord, textOf } from '@/services/records';
 import { centsOf } from '../money';
-import { shanghaiTime } from './time';
+import { formatUnix } from '@/services/unix-time';
 import type { MarketingEntry, OrderProduct, ShopOrder } from './types';
 
 const { orderStatus, refundStatus, evaluateStatus, moneySymbol, singleSkuText } = $mConstDataConfig;
@@ -225,7 +225,7 @@ export function orderTimeline(order: ShopOrder, nowMs: number = Date.now()): Tim
   if (isSetTime(order.consign_time)) steps.push([order.consign_time, '卖家发货']);
   if (isSetTime(order.sign_time)) steps.push([order.sign_time, '买家确认收货']);
   if (isSetTime(order.finish_time)) steps.push([order.finish_time, '订单完成']);
-  return steps.reverse().map(([time, text]) => ({ text, time: shanghaiTime(numOf(time)) }));
+  return steps.reverse().map(([time, text]) => ({ text, time: formatUnix(time, 'YYYY-MM-DD HH:mm:ss') }));
 }
 
 /** The rows of discounts, points and free shipping: title and value. */

@@ -3,12 +3,12 @@ import { ref } from 'vue';
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/unix-time';
-import { useTabbedPaging } from '@/services/tabbed-paging';
+import { useTabbedPaging, type TabOption } from '@/services/tabbed-paging';
 import { isRecord } from '@/services/records';
 
-export const teamTabs: readonly { level: string; text: string }[] = [
-  { level: '1', text: '一级' },
-  { level: '2', text: '二级' },
+export const teamTabs: readonly TabOption[] = [
+  { key: '1', text: '一级' },
+  { key: '2', text: '二级' },
 ];
 
 export interface TeamMember {
@@ -26,7 +26,7 @@ export const joinedText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD');
 export function useTeam() {
   const totals = ref<Record<string, number>>({});
   const tabs = useTabbedPaging<TeamMember>(
-    teamTabs.map((t) => t.level),
+    teamTabs.map((t) => t.key),
     async (level, page) => {
       const { data } = await $http.get<unknown>(distributionApi.promoterTeamList, { level, page });
       const reply = isRecord(data) ? data : {};

@@ -3,7 +3,7 @@ import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
-import { useTabbedPaging } from '@/services/tabbed-paging';
+import { useTabbedPaging, type TabOption } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 import { PROMOTER_ROUTES, promoterField, usePromoterRecord } from '@/features/promoter/promoter';
 
@@ -19,10 +19,10 @@ export function useBrokerage() {
   return { record, loading, error, load, figures, withdrawable, open };
 }
 
-export const brokerageTabs: readonly { state: string; text: string }[] = [
-  { state: '', text: '全部' },
-  { state: '1', text: '待结算' },
-  { state: '2', text: '已结算' },
+export const brokerageTabs: readonly TabOption[] = [
+  { key: '', text: '全部' },
+  { key: '1', text: '待结算' },
+  { key: '2', text: '已结算' },
 ];
 export const BROKERAGE_STATES: Record<string, string> = { '1': '待结算', '2': '已结算', '3': '已失效' };
 
@@ -41,7 +41,7 @@ export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm'
 
 export function useBrokerageLog() {
   const tabs = useTabbedPaging<BrokerageRow>(
-    brokerageTabs.map((t) => t.state),
+    brokerageTabs.map((t) => t.key),
     async (state, page) =>
       (await $http.get<unknown[]>(distributionApi.brokerageLogList, state ? { state, page } : { page })).data,
   );

@@ -2,14 +2,14 @@
 import { distributionApi } from '@/api/distribution';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/unix-time';
-import { useTabbedPaging } from '@/services/tabbed-paging';
+import { useTabbedPaging, type TabOption } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 
-export const orderTabs: readonly { state: string; text: string }[] = [
-  { state: '', text: '全部' },
-  { state: '1', text: '待结算' },
-  { state: '2', text: '已结算' },
-  { state: '3', text: '已失效' },
+export const orderTabs: readonly TabOption[] = [
+  { key: '', text: '全部' },
+  { key: '1', text: '待结算' },
+  { key: '2', text: '已结算' },
+  { key: '3', text: '已失效' },
 ];
 
 export interface PromotedOrder {
@@ -24,12 +24,12 @@ export interface PromotedOrder {
 }
 
 export const orderState = (o: PromotedOrder): string =>
-  orderTabs.find((t) => t.state !== '' && t.state === textOf(o.state))?.text ?? '';
+  orderTabs.find((t) => t.key !== '' && t.key === textOf(o.state))?.text ?? '';
 export const timeText = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm');
 
 export function usePromotedOrders() {
   const tabs = useTabbedPaging<PromotedOrder>(
-    orderTabs.map((t) => t.state),
+    orderTabs.map((t) => t.key),
     async (state, page) =>
       (await $http.get<unknown[]>(distributionApi.promoterOrderList, state ? { state, page } : { page }))
         .data,

@@ -10,13 +10,12 @@ import { $mRouter } from '@/services/router';
 import { isRecord, listOf, textOf } from '@/services/records';
 import type { ChoicePayload } from '@/components/choice-picker/choice';
 import { handBack } from '@/services/hand-back';
+import { useFirstDefault } from '@/services/record-form';
 import type { ConditionRow, PatientData } from '@/features/care/patient';
 
 export const RELATIONS: readonly string[] = ['本人', '配偶', '父母', '子女', '同事', '朋友', '亲友'];
 export const AGES: readonly string[] = ['40岁以下', '40-50', '50-60', '60-70', '70-80', '80-90', '90以上'];
 export const DISEASE_PROMPT = '请选择病人病情,便于帮你筛选更合适的服务人员';
-/** The new patient's default mark is set this long after the form opens. */
-export const DEFAULT_MARK_DELAY_MS = 1000;
 
 /** The first failing check's message, or undefined when the record may be saved. */
 export function checkPatient(p: PatientData): string | undefined {
@@ -70,7 +69,7 @@ export function usePatientForm() {
   const noRecord = ref(false);
   const relationIndex = computed(() => RELATIONS.indexOf(textOf(patientData.relation)));
   const ageIndex = computed(() => AGES.indexOf(textOf(patientData.age)));
-  let markTimer: ReturnType<typeof setTimeout> | undefined;
+  const firstDefault = useFirstDefault();
 
   async function loadConditions(type: string): Promise<void> {
     try {
@@ -106,17 +105,18 @@ export function usePatientForm() {
       return;
     }
     setNavigationBarTitle({ title: '新增病人' });
-    markTimer = setTimeout(() => {
-      markTimer = undefined;
-      if (query.first !== undefined) patientData.is_default = true;
-      loading.value = false;
-    }, DEFAULT_MARK_DELAY_MS);
+    firstDefault.start(
+      query.first !== undefined,
+      () => {
+        patientData.is_default = true;
+      },
+      () => {
+        loading.value = false;
+      },
+    );
   }
 
-  function close(): void {
-    if (markTimer !== undefined) clearTimeout(markTimer);
-    markTimer = undefined;
-  }
+  const close = firstDefault.stop;
 
   function onChoice(payload: ChoicePayload): void {
     patientData.disease_list = idsOf(diseaseJson.value, payload);

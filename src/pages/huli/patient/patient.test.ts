@@ -8,7 +8,8 @@ import { appRoutes } from '@/pages';
 import { huApi } from '@/api/hu';
 import type { PatientData } from '@/features/care/patient';
 import { DELETE_QUESTION } from './patient';
-import { checkPatient, DEFAULT_MARK_DELAY_MS } from './manage';
+import { FIRST_DEFAULT_DELAY_MS } from '@/services/record-form';
+import { checkPatient } from './manage';
 
 /** A demand form stand-in that takes the hand-back. */
 const Host = defineComponent({
@@ -98,7 +99,7 @@ describe('patient list', () => {
     expect(title(app)).toContain('新增病人');
     // The age row shows the age a new patient starts with.
     expect(app.view().text()).toContain('60-70');
-    await wait(DEFAULT_MARK_DELAY_MS + 50);
+    await wait(FIRST_DEFAULT_DELAY_MS + 50);
     await app.flush();
     await fillForm(app);
     await app.tap('submit');
@@ -126,7 +127,7 @@ describe('patient list', () => {
 
     await app.tap('add');
     expect(app.top().options).toEqual({ option: 'add', type: '0' });
-    await wait(DEFAULT_MARK_DELAY_MS + 50);
+    await wait(FIRST_DEFAULT_DELAY_MS + 50);
     await fillForm(app, '李强');
     await app.tap('submit');
 

@@ -261,6 +261,28 @@ describe('order page', () => {
     expect(config(previews().at(-1))[0]).toMatchObject({ coupon_id: 802 });
   });
 
+  it.each([
+    ['cell-shipping', {}, '配送方式', { label: '门店自提', value: 2 }, { shipping_type: 2 }],
+    ['cell-company', {}, '快递公司', { label: '圆通速递', value: 5 }, { company_id: 5 }],
+    [
+      'cell-pickup',
+      { currentShippingType: { label: '门店自提', value: 2 } },
+      '门店自提点',
+      { label: '夷陵大道58号自提点', value: 1 },
+      { pickup_point_id: 1 },
+    ],
+  ])('%s opens its picker, and its choice is previewed', async (cell, preview, title, row, sent) => {
+    serve({ addresses: [CONSIGNEE], preview: reply([blockOf(1, {}, preview)]) });
+    const app = await open();
+    await app.tap(cell);
+    const picker = app.wrapper.findComponent({ name: 'QyPicker' });
+    expect([picker.props('show'), picker.props('title')]).toEqual([true, title]);
+    picker.vm.$emit('onConfirm', row);
+    await app.flush();
+    expect(picker.props('show')).toBe(false);
+    expect(config(previews().at(-1))[0]).toMatchObject(sent);
+  });
+
   it('a late preview of an older choice is dropped; submitting waits for the newest', async () => {
     const t = serve({ addresses: [CONSIGNEE] });
     const app = await open();

@@ -274,30 +274,20 @@ export function useOrderCreate() {
     pickerKind.value = null;
   }
 
-  function onShippingConfirm(row: PickerRow): void {
+  /** The row chosen in the open picker: a new shipping type drops the block's company, pickup point and time. */
+  function onPickerConfirm(row: PickerRow): void {
+    const kind = pickerKind.value;
     closePicker();
     const choice = choices[currentMerchantIndex.value];
-    if (!choice || String(row.value) === String(choice.shipping_type)) return;
-    choice.shipping_type = row.value;
-    choice.company_id = undefined;
-    choice.pickup_point_id = undefined;
-    choice.distribution_time_out = undefined;
-    void preview();
-  }
-
-  function onCompanyConfirm(row: PickerRow): void {
-    closePicker();
-    const choice = choices[currentMerchantIndex.value];
-    if (!choice) return;
-    choice.company_id = row.value;
-    void preview();
-  }
-
-  function onPickupPointConfirm(row: PickerRow): void {
-    closePicker();
-    const choice = choices[currentMerchantIndex.value];
-    if (!choice) return;
-    choice.pickup_point_id = row.value;
+    if (!choice || !kind) return;
+    if (kind === 'shipping') {
+      if (String(row.value) === String(choice.shipping_type)) return;
+      choice.shipping_type = row.value;
+      choice.company_id = undefined;
+      choice.pickup_point_id = undefined;
+      choice.distribution_time_out = undefined;
+    } else if (kind === 'company') choice.company_id = row.value;
+    else choice.pickup_point_id = row.value;
     void preview();
   }
 
@@ -432,9 +422,7 @@ export function useOrderCreate() {
     handleIsFullPayment,
     showPicker,
     closePicker,
-    onShippingConfirm,
-    onCompanyConfirm,
-    onPickupPointConfirm,
+    onPickerConfirm,
     showCoupons,
     showTimes,
     toggleMask,

@@ -76,9 +76,14 @@ describe('service centre', () => {
     expect(fakeDevice().feedback.modals).toEqual([]);
   });
 
-  it('a failed request shows "暂无常见问题"', async () => {
-    const app = await open(undefined, { code: 500, data: null, message: '失败' });
-    expect(app.view().text()).toContain('暂无常见问题');
+  it('a failed request shows its reason with "重新加载", not "暂无常见问题"; the retry shows the questions', async () => {
+    const app = await open(undefined, { code: 500, data: null, message: '服务繁忙' });
+    expect(app.view().text()).toContain('服务繁忙');
+    expect(app.view().text()).not.toContain('暂无常见问题');
+    fakeDevice().transport.on('GET', INDEX, centre());
+    await app.tap('reload');
+    expect(app.view().findAll('[data-test="question"]')).toHaveLength(2);
+    expect(app.view().text()).not.toContain('服务繁忙');
   });
 
   it('a number made of other characters is not dialled', async () => {

@@ -26,10 +26,18 @@ export function useServiceCentre() {
   const serviceConfig = ref<ServiceConfig>(empty());
   const merchantId = ref('');
   const loading = ref(false);
+  /** Why the centre could not be loaded: shown with "重新加载", not as a centre without questions. */
+  const failure = ref('');
 
   async function start(query: Record<string, string | undefined>): Promise<void> {
     merchantId.value = query.merchant_id ?? '';
+    await reload();
+  }
+
+  async function reload(): Promise<void> {
+    if (loading.value) return;
     loading.value = true;
+    failure.value = '';
     try {
       const { data } = await $http.get<unknown>(
         questionsApi.questionsIndex,
@@ -41,8 +49,9 @@ export function useServiceCentre() {
           questions: listOf(data.questions),
         };
       }
-    } catch {
-      // the hours stay empty and the list shows that there are no questions
+    } catch (err) {
+      // the hours stay empty and dialling says no hotline is configured
+      failure.value = err instanceof Error && err.message !== '' ? err.message : '加载失败';
     } finally {
       loading.value = false;
     }
@@ -60,7 +69,7 @@ export function useServiceCentre() {
     await confirmPhoneCall(mobile);
   }
 
-  return { serviceConfig, merchantId, loading, start, openChat, openQuestion, dial };
+  return { serviceConfig, merchantId, loading, failure, start, reload, openChat, openQuestion, dial };
 }
 
 export function useQuestion() {

@@ -27,6 +27,8 @@ describe('about page', () => {
     await app.view().findAll('.uni-link')[0]!.trigger('click');
     expect(fakeDevice().browser.opened).toEqual(['/api/xieyi/xieyi5']);
     await vi.waitFor(() => expect(app.view().find('.qy-qrcode img').exists()).toBe(true));
+    // without a host setting the code points at the app's own origin, wherever it is served
+    expect(app.view().find('.qy-qrcode img').attributes('alt')).toBe('http://localhost:3000/');
   });
 
   it.each([

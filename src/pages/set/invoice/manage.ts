@@ -5,8 +5,7 @@ import { setNavigationBarTitle } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
-import { $mHelper } from '@/services/helper';
-import { $mRouter } from '@/services/router';
+import { useRecordSave } from '@/services/record-form';
 import { isRecord, textOf } from '@/services/records';
 import { isCompany, isDefaultInvoice, type InvoiceItem } from './invoice';
 
@@ -32,10 +31,16 @@ export function invoiceBody(item: InvoiceItem): Record<string, unknown> {
 
 export function useInvoiceForm() {
   const invoice = reactive<InvoiceItem>({ title: '', type: 1, duty_paragraph: '', is_default: false });
-  const manageType = ref<'add' | 'edit'>('add');
-  const btnLoading = ref(false);
   const loading = ref(false);
-  const noRecord = ref(false);
+  const { manageType, btnLoading, noRecord, submit } = useRecordSave({
+    check: () => checkInvoice(invoice),
+    send: (edit) =>
+      edit
+        ? $http.put(withId(memberApi.invoiceUpdate, textOf(invoice.id)), invoiceBody(invoice))
+        : $http.post(memberApi.invoiceCreate, invoiceBody(invoice)),
+    savedText: (edit) => (edit ? '发票修改成功！' : '发票添加成功！'),
+    loadFailedText: LOAD_FAILED_TEXT,
+  });
 
   const kind = computed<string>({
     get: () => (isCompany(invoice) ? '1' : '2'),
@@ -67,31 +72,6 @@ export function useInvoiceForm() {
     } finally {
       loading.value = false;
     }
-  }
-
-  async function submit(): Promise<void> {
-    if (btnLoading.value) return;
-    if (noRecord.value) {
-      $mHelper.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const problem = checkInvoice(invoice);
-    if (problem) {
-      $mHelper.toast(problem);
-      return;
-    }
-    btnLoading.value = true;
-    const edit = manageType.value === 'edit';
-    try {
-      if (edit) await $http.put(withId(memberApi.invoiceUpdate, textOf(invoice.id)), invoiceBody(invoice));
-      else await $http.post(memberApi.invoiceCreate, invoiceBody(invoice));
-    } catch {
-      btnLoading.value = false;
-      return;
-    }
-    $mHelper.toast(edit ? '发票修改成功！' : '发票添加成功！');
-    await $mRouter.back();
-    btnLoading.value = false;
   }
 
   return { invoice, manageType, btnLoading, loading, noRecord, kind, isDefault, open, submit };

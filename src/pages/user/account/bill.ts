@@ -2,13 +2,13 @@
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { formatUnix } from '@/services/unix-time';
-import { useTabbedPaging } from '@/services/tabbed-paging';
+import { useTabbedPaging, type TabOption } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
 
-export const billTabs: readonly { state: string; text: string }[] = [
-  { state: '', text: '全部' },
-  { state: '2', text: '充值' },
-  { state: '3', text: '消费' },
+export const billTabs: readonly TabOption[] = [
+  { key: '', text: '全部' },
+  { key: '2', text: '充值' },
+  { key: '3', text: '消费' },
 ];
 
 export interface BillRow {
@@ -34,11 +34,11 @@ export const billTime = (t: unknown): string => formatUnix(t, 'YYYY-MM-DD HH:mm'
 
 /** A state of the query that is a tab's, else all. */
 export const tabOf = (state: unknown): string =>
-  billTabs.some((t) => t.state === textOf(state)) ? textOf(state) : '';
+  billTabs.some((t) => t.key === textOf(state)) ? textOf(state) : '';
 
 export function useBill() {
   const tabs = useTabbedPaging<BillRow>(
-    billTabs.map((t) => t.state),
+    billTabs.map((t) => t.key),
     async (state, page) =>
       (await $http.get<unknown[]>(memberApi.accountLogList, state ? { type: state, page } : { page })).data,
   );

@@ -8,7 +8,8 @@ import { appRoutes } from '@/pages';
 import { memberApi } from '@/api/member';
 import { merchantsApi } from '@/api/merchants';
 import { ADDRESS_HOLD_MS, DELETE_QUESTION, type AddressData } from './address';
-import { checkAddress, FIRST_DEFAULT_DELAY_MS, newAddress, saveBody } from './manage';
+import { FIRST_DEFAULT_DELAY_MS } from '@/services/record-form';
+import { checkAddress, newAddress, saveBody } from './manage';
 
 /** The order page's stand-in that takes the hand-back. */
 const Host = defineComponent({

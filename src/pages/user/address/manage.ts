@@ -8,16 +8,14 @@ import { merchantsApi } from '@/api/merchants';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
-import { $mRouter } from '@/services/router';
 import { isRecord, textOf } from '@/services/records';
 import { settings } from '@/services/settings';
+import { useFirstDefault, useRecordSave } from '@/services/record-form';
 import type { RegionChoice } from '@/components/qy-pick-regions/regions';
 import { isDefaultAddress, type AddressData } from './address';
 
 /** The region text of a form whose region was never chosen. */
 export const NO_REGION = '请选择地址';
-/** A first consignee's default switch turns on this long after the form opens. */
-export const FIRST_DEFAULT_DELAY_MS = 1000;
 export const MOBILE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
 export const LOAD_FAILED_TEXT = '收货人信息加载失败';
 
@@ -67,12 +65,17 @@ export function saveBody(a: AddressData): Record<string, unknown> {
 
 export function useAddressForm() {
   const addressData = reactive<AddressData>(newAddress());
-  const manageType = ref<'add' | 'edit'>('add');
-  const btnLoading = ref(false);
   const loading = ref(true);
-  // An edit whose record did not load has no id to update.
-  const noRecord = ref(false);
-  let firstTimer: ReturnType<typeof setTimeout> | undefined;
+  const { manageType, btnLoading, noRecord, submit } = useRecordSave({
+    check: () => checkAddress(addressData),
+    send: (edit) =>
+      edit
+        ? $http.put(withId(memberApi.addressUpdate, textOf(addressData.id)), saveBody(addressData))
+        : $http.post(memberApi.addressCreate, saveBody(addressData)),
+    savedText: (edit) => (edit ? '收货人修改成功！' : '收货人添加成功！'),
+    loadFailedText: LOAD_FAILED_TEXT,
+  });
+  const firstDefault = useFirstDefault();
 
   const isDefault = computed<boolean>({
     get: () => addressData.is_default === true || isDefaultAddress(addressData),
@@ -100,18 +103,19 @@ export function useAddressForm() {
       return loadAddress(query.id ?? '');
     }
     setNavigationBarTitle({ title: '新增收货人' });
-    firstTimer = setTimeout(() => {
-      firstTimer = undefined;
-      if (query.first !== undefined) addressData.is_default = true;
-      loading.value = false;
-    }, FIRST_DEFAULT_DELAY_MS);
+    firstDefault.start(
+      query.first !== undefined,
+      () => {
+        addressData.is_default = true;
+      },
+      () => {
+        loading.value = false;
+      },
+    );
     return Promise.resolve();
   }
 
-  function close(): void {
-    if (firstTimer !== undefined) clearTimeout(firstTimer);
-    firstTimer = undefined;
-  }
+  const close = firstDefault.stop;
 
   function onRegion(region: RegionChoice): void {
     addressData.province_id = region.province_id;
@@ -142,33 +146,6 @@ export function useAddressForm() {
     } catch {
       // the request client has shown why; the codes stay as they were
     }
-  }
-
-  async function submit(): Promise<void> {
-    if (btnLoading.value) return;
-    if (noRecord.value) {
-      $mHelper.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const problem = checkAddress(addressData);
-    if (problem) {
-      $mHelper.toast(problem);
-      return;
-    }
-    btnLoading.value = true;
-    const edit = manageType.value === 'edit';
-    try {
-      if (edit)
-        await $http.put(withId(memberApi.addressUpdate, textOf(addressData.id)), saveBody(addressData));
-      else await $http.post(memberApi.addressCreate, saveBody(addressData));
-    } catch {
-      btnLoading.value = false;
-      return;
-    }
-    $mHelper.toast(edit ? '收货人修改成功！' : '收货人添加成功！');
-    // still busy until the form has closed, so a tap meanwhile cannot save the consignee twice
-    await $mRouter.back();
-    btnLoading.value = false;
   }
 
   return {

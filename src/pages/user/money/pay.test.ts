@@ -199,4 +199,15 @@ describe('pay page', () => {
     expect(app.view().find('[data-test="pay-amount"]').text()).toBe('￥80.00');
     expect(app.view().find('[data-test="pay-confirm"]').attributes('disabled')).toBeUndefined();
   });
+
+  it('failed pay types are not "暂无可用的支付方式": a retry asks for them and shows them', async () => {
+    serve();
+    fakeDevice().transport.on('GET', commonApi.configList, { code: 500, data: null, message: '服务繁忙' });
+    const app = await open('/pages/user/money/pay?order_id=31');
+    expect(app.view().text()).not.toContain('暂无可用的支付方式');
+    serve();
+    await app.tap('pay-types-retry');
+    expect(app.view().find('[data-test="pay-type-1"]').exists()).toBe(true);
+    expect(app.view().find('[data-test="pay-types-retry"]').exists()).toBe(false);
+  });
 });

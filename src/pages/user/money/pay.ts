@@ -75,6 +75,8 @@ export function usePayPage() {
   const loading = ref(true);
   /** The order's request failed: the amount is unknown. */
   const orderFailed = ref(false);
+  /** The pay types' request failed: "no pay type" would be untrue. */
+  const switchesFailed = ref(false);
 
   const offered = computed(() => offeredTypes(payTypeList.value));
   const balance = computed(() => {
@@ -113,12 +115,22 @@ export function usePayPage() {
     try {
       const { data } = await $http.get<unknown>(commonApi.configList, { field: PAY_SWITCHES });
       payTypeList.value = isRecord(data) ? data : {};
+      switchesFailed.value = false;
       // the first type the server offers, not a type it may have switched off
       if (payType.value === 0 || !offered.value.includes(payType.value))
         payType.value = offered.value[0] ?? 0;
     } catch {
       // the page keeps what it has
+      switchesFailed.value = offered.value.length === 0;
     }
+  }
+
+  /** Asks for the pay types again after their request failed. */
+  async function retrySwitches(): Promise<void> {
+    if (loading.value) return;
+    loading.value = true;
+    await fetchSwitches();
+    loading.value = false;
   }
 
   async function fetchMember(): Promise<void> {
@@ -233,8 +245,10 @@ export function usePayPage() {
     btnLoading,
     loading,
     orderFailed,
+    switchesFailed,
     open,
     retry,
+    retrySwitches,
     changePayType,
     handleOrderUniteChange,
     confirm,
