@@ -73,3 +73,39 @@ test('a care-worker demand is published and paid, a worker chosen and the servic
   await expect(page.getByText('续费成功')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/huli\/hu-process-list/);
 });
+
+test('a patient name stops at 20 characters and ends in an ellipsis on the form and on "我发布的"', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const long = '欧阳'.repeat(11);
+  await signInBySms(page);
+  await page.goto('./#/pages/hugong/index');
+  await top(page).getByTestId('hospital').click();
+  await top(page).getByTestId('hospital').filter({ hasText: '宜昌市中心人民医院' }).click();
+  await expect(page).toHaveURL(/#\/pages\/hugong\/index/);
+  await top(page).getByTestId('patient').click();
+  await top(page).locator('[data-test="name"] input').fill(long);
+  await expect(top(page).locator('[data-test="name"] input')).toHaveValue(long.slice(0, 20));
+  await top(page).getByTestId('female').click();
+  await top(page).locator('[data-test="weight"] input').fill('55');
+  await top(page).getByTestId('submit').click();
+  await expect(page).toHaveURL(/#\/pages\/hugong\/index/);
+  await expect(top(page).getByTestId('patient')).toContainText(long.slice(0, 20));
+  await top(page).getByTestId('mobile').fill('13911112222');
+  await page.screenshot({ path: 'test-results/care-form-long-name.png' });
+
+  await top(page).getByTestId('publish').click();
+  await successOfSheet(page).click();
+  await expect(page).toHaveURL(/#\/pages\/escort\/demand-list\?type=0$/);
+  const card = top(page).getByTestId('demand').first();
+  await expect(card.getByTestId('name')).toHaveText(long.slice(0, 20));
+  // the days keep their one line beside the cut name
+  const days = card.getByText(/^服务天数：/);
+  const [dayBox, nameBox] = [await days.boundingBox(), await card.getByTestId('name').boundingBox()];
+  expect(dayBox!.height).toBeLessThan(24);
+  expect(Math.abs(dayBox!.y - nameBox!.y)).toBeLessThan(4);
+  expect(await card.getByTestId('name').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/demand-list-long-name.png' });
+});

@@ -117,3 +117,26 @@ test('the booking page without a store opens the store list once, then asks for 
   await expect(onTop(page).getByText('点军区社区护理站')).toBeVisible();
   await expect(onTop(page).getByTestId('slot')).toHaveCount(4);
 });
+
+test('on first use the store home asks the browser for the position once', async ({ page }) => {
+  // a browser that has not yet been answered: the permission reads "prompt" and each request is counted
+  await page.addInitScript(() => {
+    const w = window as unknown as { positionRequests: number };
+    w.positionRequests = 0;
+    const real = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (ok, fail, opts) => {
+      w.positionRequests += 1;
+      real(ok, fail, opts);
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) =>
+      d.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d);
+  });
+  await page.goto('./#/pages/store/index');
+  await page.locator('.van-dialog').getByText('确认', { exact: true }).click();
+  await expect(onTop(page).getByTestId('store-name')).toHaveText('西陵区康养驿站');
+  await expect(onTop(page).getByTestId('service')).toHaveCount(2);
+  expect(
+    await page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests),
+  ).toBe(1);
+});

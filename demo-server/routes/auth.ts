@@ -155,7 +155,7 @@ export const routes: DemoRoutes = {
     if (!isMobile(mobile)) return refuse('请输入正确的手机号码');
     if (password.length < 6 || password.length > 18) return refuse('密码长度为6-18位');
     if (password !== req.body.password_repetition) return refuse('两次输入的密码不一致');
-    if (!nickname || nickname.length > 12) return refuse('请输入1-12位昵称');
+    if (!nickname || Array.from(nickname).length > 12) return refuse('请输入1-12位昵称');
     if (ctx.state.members.some((m) => m.mobile === mobile)) return refuse('该手机号已注册，请直接登录');
     const wrong = useCode(ctx, mobile, 'register', text(req.body.code));
     if (wrong) return refuse(wrong);

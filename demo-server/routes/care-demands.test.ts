@@ -182,6 +182,25 @@ describe('demo patients and places', () => {
     ).toEqual([['李强', 1]]);
   });
 
+  it.each([
+    ['', '请填写病人姓名'],
+    ['名'.repeat(20), undefined],
+    ['名'.repeat(21), '病人姓名最多20个字'],
+  ])('a patient name %j is refused with %j, on create and on update', async (name, refusal) => {
+    const { call } = setup();
+    const body = { relation: '本人', name: '李梅', gender: '2', age: '60-70', weight: '55', type: '0' };
+    const id = String((await call('POST', huApi.patientCreate, {}, body)).data.id);
+    const created = await call('POST', huApi.patientCreate, {}, { ...body, name });
+    const updated = await call('PUT', huApi.patientUpdate, { id }, { ...body, name });
+    for (const reply of [created, updated]) {
+      expect([reply.code, reply.code === 200 ? undefined : reply.message]).toEqual([
+        refusal ? 422 : 200,
+        refusal,
+      ]);
+    }
+    expect((await call('GET', huApi.patientDetail, { id })).data.name).toBe(refusal ? '李梅' : name);
+  });
+
   it('pages twelve hospitals by ten and lists a hospital floors', async () => {
     const { call } = setup();
     const page1 = (await call('GET', huApi.hospitalList, { page: '1' }, {}, 0)).data;

@@ -11,6 +11,15 @@ const FIELDS = ['relation', 'name', 'gender', 'age', 'weight', 'mobile', 'diseas
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 
+const NAME_MAX = 20;
+
+/** Why the fields cannot be saved, or undefined; an update may leave the name out. */
+function nameProblem(name: string | undefined, required: boolean): string | undefined {
+  if (name === undefined ? required : name === '') return '请填写病人姓名';
+  if (name !== undefined && Array.from(name).length > NAME_MAX) return `病人姓名最多${NAME_MAX}个字`;
+  return undefined;
+}
+
 const ownPatient = (store: CareStore, memberId: number, id: unknown): Patient | undefined =>
   store.patients.find((p) => p.member_id === memberId && p.id === Number(id));
 
@@ -50,7 +59,8 @@ export const routes: DemoRoutes = {
     const care = careFor(ctx, req);
     if (!care) return refuse('请先登录', 401);
     const fields = patientFields(req.body);
-    if (!fields.name) return refuse('请填写病人姓名');
+    const problem = nameProblem(fields.name, true);
+    if (problem) return refuse(problem);
     const type = toCareType(req.body.type);
     const others = care.store.patients.filter((p) => p.member_id === care.memberId && p.type === type);
     // The member's first patient of a type is the default one, whatever the form sends.
@@ -80,7 +90,8 @@ export const routes: DemoRoutes = {
     const patient = ownPatient(care.store, care.memberId, req.query.id);
     if (!patient) return refuse('病人不存在', 404);
     const fields = patientFields(req.body);
-    if (fields.name === '') return refuse('请填写病人姓名');
+    const problem = nameProblem(fields.name, false);
+    if (problem) return refuse(problem);
     Object.assign(patient, fields);
     return ok({ id: patient.id }, '修改成功');
   },

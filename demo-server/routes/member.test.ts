@@ -71,6 +71,7 @@ describe('member record and its edits', () => {
     ['another member', { id: 'other' }, {}, 403],
     ['an empty nickname', {}, { nickname: ' ' }, 422],
     ['a nickname of 13 characters', {}, { nickname: '一二三四五六七八九十一二三' }, 422],
+    ['a full name of 21 characters', {}, { realname: '名'.repeat(21) }, 422],
     ['gender "3"', {}, { gender: '3' }, 422],
     ['a future birthday', {}, { birthday: '2999-01-01' }, 422],
     ['an avatar of another scheme', {}, { head_portrait: 'javascript:alert(1)' }, 422],
@@ -83,11 +84,14 @@ describe('member record and its edits', () => {
     expect((await call('GET', INFO, { token: m.token })).data).toMatchObject({ nickname: `用户${m.id}` });
   });
 
-  it('saves the caller own record', async () => {
+  it.each([
+    ['as sent', base],
+    ['at the lengths the fields take', { ...base, nickname: '昵'.repeat(12), realname: '名'.repeat(20) }],
+  ])('saves the caller own record %s', async (_what, body) => {
     const m = member();
-    const reply = await call('PUT', UPDATE, { token: m.token, query: { id: String(m.id) }, body: base });
+    const reply = await call('PUT', UPDATE, { token: m.token, query: { id: String(m.id) }, body });
     expect(reply.code).toBe(200);
-    expect((await call('GET', INFO, { token: m.token })).data).toMatchObject(base);
+    expect((await call('GET', INFO, { token: m.token })).data).toMatchObject(body);
   });
 
   it.each([

@@ -17,6 +17,10 @@ const nickname: FieldRule[] = [
   { name: 'nickname', checkType: 'length', checkRule: '1,12', errorMsg: '昵称最多12个字' },
 ];
 
+const realname: FieldRule[] = [
+  { name: 'realname', checkType: 'length', checkRule: '0,20', errorMsg: '姓名最多20个字' },
+];
+
 /** The rule of each form, checked with $mGraceChecker.check. */
 export const $mFormRule: Record<
   | 'sendCodeRule'
@@ -32,5 +36,5 @@ export const $mFormRule: Record<
   loginByPassRule: [...mobile, ...password],
   registerRule: [...mobile, ...password, ...code, ...nickname],
   resetPasswordRule: [...mobile, ...code, ...password],
-  updateUserInfoRule: [...nickname],
+  updateUserInfoRule: [...nickname, ...realname],
 };

@@ -16,12 +16,15 @@ import type { ConditionRow, PatientData } from '@/features/care/patient';
 export const RELATIONS: readonly string[] = ['本人', '配偶', '父母', '子女', '同事', '朋友', '亲友'];
 export const AGES: readonly string[] = ['40岁以下', '40-50', '50-60', '60-70', '70-80', '80-90', '90以上'];
 export const DISEASE_PROMPT = '请选择病人病情,便于帮你筛选更合适的服务人员';
+/** The longest patient name the form and the server take. */
+export const NAME_MAX_LENGTH = 20;
 
 /** The first failing check's message, or undefined when the record may be saved. */
 export function checkPatient(p: PatientData): string | undefined {
   const empty = (v: unknown) => textOf(v).trim() === '';
   if (empty(p.relation)) return '请选择与您的关系';
   if (empty(p.name)) return '请填写病人姓名';
+  if (Array.from(textOf(p.name).trim()).length > NAME_MAX_LENGTH) return `病人姓名最多${NAME_MAX_LENGTH}个字`;
   if (empty(p.gender)) return '请选择病人性别';
   if (empty(p.age)) return '请选择病人年龄范围';
   if (empty(p.weight)) return '请选择病人体重';

@@ -217,6 +217,19 @@ describe('patient form', () => {
     expect(checkPatient(patient(5, 'x', missing))).toBe(toast);
   });
 
+  it('the name field stops at 20 characters; a longer stored name is refused before sending', async () => {
+    servePatients();
+    const app = await openFromHost('/pages/huli/patient/manage?option=add&type=0');
+    await fillForm(app, '名'.repeat(21));
+    const field = app.view().find('[data-test="name"] input').element as HTMLInputElement;
+    expect(field.value).toBe('名'.repeat(20));
+    await app.tap('submit');
+    expect((fakeDevice().transport.to(huApi.patientCreate)[0]?.body as PatientData).name).toBe(
+      '名'.repeat(20),
+    );
+    expect(checkPatient(patient(5, '名'.repeat(21)))).toBe('病人姓名最多20个字');
+  });
+
   it('edit: conditions first, only known ids preselected, the update sent with the id', async () => {
     servePatients();
     fakeDevice().transport.on(

@@ -134,14 +134,35 @@ describe('saving', () => {
     ]);
   });
 
-  it('a failed save puts the field back and keeps the dialog open', async () => {
+  it("a refused save shows the server's reason, puts the field back and keeps the dialog open", async () => {
     const app = await open(undefined, 2);
-    fakeDevice().transport.on('PUT', UPDATE, { code: 422, data: null, message: '保存失败' });
+    fakeDevice().transport.on('PUT', UPDATE, { code: 422, data: null, message: '姓名最多20个字' });
     await editName(app, 'realname', '李四');
     expect(value(app, 'realname')).toBe('王明');
-    expect(fakeDevice().feedback.toasts).toEqual([]);
+    expect(fakeDevice().feedback.toasts).toEqual(['姓名最多20个字']);
     expect(app.view().find('[data-test="modal"]').exists()).toBe(true);
   });
+
+  it.each([
+    ['nickname', 12, '昵称最多12个字'],
+    ['realname', 20, '姓名最多20个字'],
+  ] as const)(
+    'the %s dialog takes %i characters: that many are saved, one more is refused',
+    async (row, max, refusal) => {
+      const app = await open(undefined, 2);
+      await app.tap(row);
+      expect(app.view().find('[data-test="modal-input"]').attributes('maxlength')).toBe(String(max));
+      await app.tap('modal-cancel');
+
+      await editName(app, row, '名'.repeat(max + 1));
+      expect(fakeDevice().feedback.toasts).toEqual([refusal]);
+      expect(puts()).toHaveLength(0);
+      await app.tap('modal-cancel');
+
+      await editName(app, row, '名'.repeat(max));
+      expect(puts().map((r) => (r.body as Record<string, string>)[row])).toEqual(['名'.repeat(max)]);
+    },
+  );
 
   it('a double tap on "确认" sends one PUT', async () => {
     const app = await open(undefined, 2);

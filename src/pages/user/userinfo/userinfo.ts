@@ -50,6 +50,8 @@ export function genderIndex(gender: unknown): number {
 export const today = (): string => dayjs().format('YYYY-MM-DD');
 
 export type EditKey = 'nickname' | 'realname';
+/** The longest text each dialog takes: the same lengths the save rule and the server hold. */
+export const MAX_LENGTH: Record<EditKey, number> = { nickname: 12, realname: 20 };
 /** What one save changed, so a refused or failed save can put it back. */
 type Field = EditKey | 'gender' | 'birthday' | 'head_portrait';
 
@@ -113,9 +115,9 @@ export function useUserInfo() {
     }
     const id = profileInfo.value.id;
     try {
-      // a failed save shows nothing; the field goes back as it was loaded
+      // a refused save shows the server's reason; the field goes back as it was loaded
       const body = { ...profileInfo.value, birthday: date.value };
-      await $http.put(withId(memberApi.memberUpdate, textOf(id)), body, { silent: true });
+      await $http.put(withId(memberApi.memberUpdate, textOf(id)), body);
     } catch {
       restore(field);
       return false;
