@@ -690,6 +690,7 @@ void onlyKnownFlags;
 interface QueryKeys {
   '/pages/cart/cart': 'merchant_id';
   '/pages/escort/demand-list': 'type';
+  '/pages/escort/demand-sginup-list': 'demand_id';
   '/pages/escort/escort-process-list': 'demand_id';
   '/pages/escort/order': 'state';
   '/pages/home-care/counseling-order': 'state';
@@ -702,12 +703,18 @@ interface QueryKeys {
   '/pages/marketing/merchant/index': 'id' | 'cate_id' | 'index';
   '/pages/order/create/order': 'data' | 'code_no' | 'address_id';
   '/pages/order/detail': 'id';
+  '/pages/order/evaluation/evaluation': 'order_id' | 'data' | 'type';
+  '/pages/order/friendPay': 'id';
   '/pages/order/order': 'state';
+  '/pages/order/refund/refund': 'data' | 'refundType';
+  '/pages/order/shipping/return': 'data';
+  '/pages/order/shipping/shipping': 'id';
   '/pages/product/list': 'source' | 'searchKey' | 'cate_id' | 'param' | 'keyword';
   '/pages/product/product': 'id' | 'promo_code';
   '/pages/public/location/city': 'source';
   '/pages/public/notice/detail': 'id';
   '/pages/public/search/search': 'type' | 'keyword' | 'data';
+  '/pages/public/url': 'url' | 'title';
   '/pages/set/invoice/invoice': 'source';
   '/pages/slock/index': 'scene';
   '/pages/user/account/protocol': 'type';
