@@ -700,6 +700,7 @@ interface QueryKeys {
   '/pages/huli/order': 'state';
   '/pages/huli/patient/patient': 'type' | 'source';
   // `index` names the opener (0 the mall tab, 2 the product page); the storefront is the same for each
+  '/pages/lock/detail': 'id';
   '/pages/marketing/merchant/index': 'id' | 'cate_id' | 'index';
   '/pages/order/create/order': 'data' | 'code_no' | 'address_id';
   '/pages/order/detail': 'id';
@@ -715,10 +716,12 @@ interface QueryKeys {
   '/pages/public/notice/detail': 'id';
   '/pages/public/search/search': 'type' | 'keyword' | 'data';
   '/pages/public/url': 'url' | 'title';
+  '/pages/set/feedback/detail': 'id';
   '/pages/set/invoice/invoice': 'source';
   '/pages/slock/index': 'scene';
   '/pages/user/account/protocol': 'type';
   '/pages/user/address/address': 'source';
+  '/pages/user/userinfo/mobile': 'mobile';
   '/pages/user/money/pay': 'order_id' | 'is_peer_pay' | 'money' | 'type' | 'isFullPayment' | 'id';
 }
 // a listed path that the table lacks fails here
