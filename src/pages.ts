@@ -689,40 +689,72 @@ void onlyKnownFlags;
  */
 interface QueryKeys {
   '/pages/cart/cart': 'merchant_id';
+  '/pages/distribution/withdraw/manage': 'id';
   '/pages/escort/demand-list': 'type';
   '/pages/escort/demand-sginup-list': 'demand_id';
   '/pages/escort/escort-process-list': 'demand_id';
+  '/pages/escort/index': 'promo_code';
   '/pages/escort/order': 'state';
   '/pages/home-care/counseling-order': 'state';
   '/pages/home-care/counseling-worker-order': 'state';
+  '/pages/home-care/index': 'promo_code';
   '/pages/home-care/order': 'state';
+  '/pages/hugong/index': 'promo_code';
   '/pages/huli/hu-process-list': 'demand_id';
+  '/pages/huli/info': 'id';
   '/pages/huli/order': 'state';
+  '/pages/huli/patient/manage': 'option' | 'id' | 'first' | 'type';
   '/pages/huli/patient/patient': 'type' | 'source';
+  '/pages/huli/pay': 'id';
   // `index` names the opener (0 the mall tab, 2 the product page); the storefront is the same for each
   '/pages/lock/detail': 'id';
+  '/pages/lock/list': 'merchant_id';
+  '/pages/lock/order': 'state';
+  // `type` ('open', sent by the bed's unlock) is never read; the page shows only the picture it is given
+  '/pages/lock/success': 'image' | 'type';
   '/pages/marketing/merchant/index': 'id' | 'cate_id' | 'index';
   '/pages/order/create/order': 'data' | 'code_no' | 'address_id';
   '/pages/order/detail': 'id';
   '/pages/order/evaluation/evaluation': 'order_id' | 'data' | 'type';
+  '/pages/order/evaluation/list': 'product_id';
   '/pages/order/friendPay': 'id';
   '/pages/order/order': 'state';
   '/pages/order/refund/refund': 'data' | 'refundType';
+  '/pages/order/search': 'keyword';
   '/pages/order/shipping/return': 'data';
   '/pages/order/shipping/shipping': 'id';
   '/pages/product/list': 'source' | 'searchKey' | 'cate_id' | 'param' | 'keyword';
   '/pages/product/product': 'id' | 'promo_code';
+  '/pages/product/productcode': 'type';
+  '/pages/product/service/detail': 'id';
+  '/pages/product/service/index': 'merchant_id';
+  '/pages/product/service/service': 'merchant_id';
+  '/pages/public/floor': 'id';
   '/pages/public/location/city': 'source';
+  '/pages/public/logintype': 'code' | 'promo_code';
   '/pages/public/notice/detail': 'id';
+  '/pages/public/notice/notice': 'merchant_id';
+  '/pages/public/register': 'promo_code';
   '/pages/public/search/search': 'type' | 'keyword' | 'data';
   '/pages/public/url': 'url' | 'title';
+  '/pages/set/about/detail': 'title' | 'field';
   '/pages/set/feedback/detail': 'id';
+  '/pages/set/helper/detail': 'id';
   '/pages/set/invoice/invoice': 'source';
+  '/pages/set/invoice/manage': 'type' | 'id';
   '/pages/slock/index': 'scene';
+  '/pages/store/appointment': 'service_id';
+  '/pages/store/buyservicepackage': 'service_id' | 'service_package_id';
+  '/pages/user/account/bill': 'state';
+  '/pages/user/account/integral': 'type';
   '/pages/user/account/protocol': 'type';
   '/pages/user/address/address': 'source';
-  '/pages/user/userinfo/mobile': 'mobile';
+  '/pages/user/address/manage': 'type' | 'id' | 'first';
+  // `type` (1, sent by the coupon message) is never read; the page always opens on the valid coupons
+  '/pages/user/coupon/coupon': 'type';
   '/pages/user/money/pay': 'order_id' | 'is_peer_pay' | 'money' | 'type' | 'isFullPayment' | 'id';
+  '/pages/user/userinfo/mobile': 'mobile';
+  '/pages/user/virtual/detail': 'id';
 }
 // a listed path that the table lacks fails here
 const onlyTablePaths: [Exclude<keyof QueryKeys, (typeof table)[number]['path']>] extends [never]

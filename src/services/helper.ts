@@ -1,6 +1,6 @@
 // The page helper: toasts, the page below, banner targets, sharing and the sign-in shortcut.
 import { device } from '@/platform';
-import { getCurrentPages, hasRoute, isTabRoute, type RouteUrl } from '@/framework';
+import { getCurrentPages, hasRoute, isTabRoute, toRoute, type RouteUrl } from '@/framework';
 import { $mRouter } from './router';
 import { $mRoutesConfig } from './routes-config';
 
@@ -84,7 +84,7 @@ export const $mHelper = {
       }
     } else if (type === JumpType.web) {
       if (isWebUrl(link))
-        return $mRouter.push({ route: `${$mRoutesConfig.webView.path}?url=${encodeURIComponent(link)}` });
+        return $mRouter.push({ route: toRoute($mRoutesConfig.webView.path, { url: link }) });
     } else if (type === JumpType.product) {
       const pid = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : '';
       if (pid)

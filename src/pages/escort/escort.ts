@@ -1,6 +1,6 @@
 // The escort demand form: city and its prices, hospital suggestions, patient, wheelchair, dates, then publish and pay.
 import { $mRoutesConfig } from '@/services/routes-config';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { escortApi } from '@/api/escort';
 import { $mRouter } from '@/services/router';
@@ -77,7 +77,7 @@ export function useEscortForm() {
     hasLogin.value = $mStore.getters.hasLogin && text(userInfo.value.mobile) !== '';
   }
 
-  function load(query: { promo_code?: string }): void {
+  function load(query: RouteQuery<'/pages/escort/index'>): void {
     userInfo.value = storedUserInfo();
     capturePromoCode(query.promo_code);
     computeHasLogin();

@@ -1,7 +1,7 @@
 // The community services page: two cards into the demand forms, then the home-care services, each ordered with a
 // contact number and paid at once.
 import { ref } from 'vue';
-import { onLoad, onShow } from '@/framework';
+import { onLoad, onShow, type RouteQuery } from '@/framework';
 import { homeCareApi } from '@/api/home-care';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
@@ -59,7 +59,7 @@ export function useHomeCare() {
       });
   }
 
-  onLoad((query) => capturePromoCode(query.promo_code));
+  onLoad((query: RouteQuery<'/pages/home-care/index'>) => capturePromoCode(query.promo_code));
   onShow(() => void loadServices());
 
   function chooseService(service: HomeCareService): void {

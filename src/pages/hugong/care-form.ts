@@ -2,7 +2,7 @@
 import { $mRoutesConfig } from '@/services/routes-config';
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { device } from '@/platform';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -117,7 +117,7 @@ export function useCareForm() {
     }
   }
 
-  function load(query: Record<string, string>): void {
+  function load(query: RouteQuery<'/pages/hugong/index'>): void {
     userInfo.value = storedUserInfo();
     capturePromoCode(query.promo_code);
     void getDiseaseList();

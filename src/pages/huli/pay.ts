@@ -1,6 +1,6 @@
 // The booking's pay page: the amount of one payment, paid with WeChat Pay in its mini-program form.
 import { ref } from 'vue';
-import { onLoad, toRoute } from '@/framework';
+import { onLoad, toRoute, type RouteQuery } from '@/framework';
 import { huApi } from '@/api/hu';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
@@ -16,7 +16,7 @@ export function useBookingPay() {
   const amount = ref<string | number>(0);
   const paying = ref(false);
 
-  onLoad((query) => {
+  onLoad((query: RouteQuery<'/pages/huli/pay'>) => {
     if (!query.id) return;
     payId.value = query.id;
     $http

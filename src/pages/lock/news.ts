@@ -52,7 +52,7 @@ export function useNewsList() {
     loading.value = false;
   }
 
-  function load(query: { merchant_id?: string }): Promise<void> {
+  function load(query: RouteQuery<'/pages/lock/list'>): Promise<void> {
     merchantId.value = query.merchant_id;
     return getNotifyAnnounceIndex();
   }

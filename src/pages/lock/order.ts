@@ -1,7 +1,7 @@
 // The member's bed orders under tabs by state: a fresh first page on every show and tab change, guess-you-like
 // products under an empty list.
 import { ref } from 'vue';
-import { stopPullDownRefresh, toRoute } from '@/framework';
+import { stopPullDownRefresh, toRoute, type RouteQuery } from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { shopApi } from '@/api/shop';
 import { $http, type QueryParams } from '@/services/http';
@@ -13,6 +13,7 @@ import { listOf } from '@/services/records';
 import type { BedOrderRow } from '@/features/beds/records';
 import { tabFromQuery } from './lock';
 import { ORDER_CREATE_ROUTE } from '@/features/shop/routes';
+import { BED_ORDERS_ROUTE } from '@/features/beds/routes';
 
 export function useLockOrders() {
   const navList: NavTab[] = $mConstDataConfig.lockNavList;
@@ -53,7 +54,7 @@ export function useLockOrders() {
     if (mine === generation) loading.value = false;
   }
 
-  function load(query: { state?: string }): void {
+  function load(query: RouteQuery<typeof BED_ORDERS_ROUTE>): void {
     tabCurrentIndex.value = tabFromQuery(query.state, navList.length);
   }
 

@@ -62,7 +62,7 @@ export function notifyRoute(row: NotifyRow): RouteUrl {
     return routeFromText(buildRoute('/pages/marketing/wholesale/detail', { id }));
   if (BARGAIN_KINDS.includes(kind))
     return routeFromText(buildRoute('/pages/marketing/bargain/detail', { id }));
-  if (kind === 'coupon_give') return '/pages/user/coupon/coupon?type=1';
+  if (kind === 'coupon_give') return toRoute('/pages/user/coupon/coupon', { type: 1 });
   if (VIRTUAL_KINDS.includes(kind)) return toRoute('/pages/user/virtual/detail', { id });
   return $mRoutesConfig.index.path;
 }

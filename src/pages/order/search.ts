@@ -1,7 +1,7 @@
 // The member's shop orders that match a keyword, as order cards whose only action is the detail. A new search
 // replaces the list; an unpaid order whose countdown runs out is closed by the same routine as on the order list.
 import { ref, watch } from 'vue';
-import { stopPullDownRefresh } from '@/framework';
+import { stopPullDownRefresh, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { usePaging } from '@/services/paging';
@@ -66,7 +66,7 @@ export function useOrderSearch() {
   });
   const guard = useCloseGuard({ close: ops.closeOrder, isBusy: ops.isBusy });
 
-  function load(query: { keyword?: string }): Promise<void> {
+  function load(query: RouteQuery<'/pages/order/search'>): Promise<void> {
     keyword.value = query.keyword ?? '';
     return search();
   }

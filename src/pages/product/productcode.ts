@@ -1,5 +1,6 @@
 // Pick-up code redemption: the server names the SKU and merchant of a code; order creation completes the order.
 import { ref } from 'vue';
+import type { RouteQuery } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { giftCardCheckout, toOrderCreate } from '@/features/shop/checkout';
 import { $http } from '@/services/http';
@@ -18,7 +19,7 @@ export function useProductCode() {
   /** From the tap until the order page has opened: a second tap would open a second order page. */
   const busy = ref(false);
 
-  function load(query: { type?: string }): void {
+  function load(query: RouteQuery<'/pages/product/productcode'>): void {
     type.value = query.type ?? '';
   }
 

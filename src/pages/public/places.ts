@@ -1,6 +1,6 @@
 // The hospital picker and the floor list: paged lists of places; a tap hands the choice to the page below.
 import { ref } from 'vue';
-import { stopPullDownRefresh } from '@/framework';
+import { stopPullDownRefresh, type RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { huApi } from '@/api/hu';
@@ -77,7 +77,7 @@ export function useFloorList() {
     return data;
   });
 
-  function open(query: Record<string, string>): Promise<void> {
+  function open(query: RouteQuery<'/pages/public/floor'>): Promise<void> {
     id.value = query.id ?? '';
     return places.open();
   }

@@ -1,5 +1,6 @@
 // Registration: the form with its checks in their order, the send lock and the referral code shared with sign-in.
 import { $mRoutesConfig } from '@/services/routes-config';
+import type { RouteQuery } from '@/framework';
 import { reactive, ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
@@ -27,7 +28,7 @@ export function useRegistration() {
   const btnLoading = ref(false);
   const lock = useSmsLock(StorageKeys.registerSmsCodeTime);
 
-  function load(query: Record<string, string>): void {
+  function load(query: RouteQuery<typeof $mRoutesConfig.register.path>): void {
     if ($mStore.getters.hasLogin) void $mRouter.reLaunch({ route: $mRoutesConfig.index.path });
     lock.restore();
     registerParams.promoCode = pagePromoCode(query.promo_code, { capture: false });

@@ -8,7 +8,7 @@ import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
 import type { LockConfig } from '@/features/beds/records';
 
-export const LOCK_SUCCESS_ROUTE: RoutePath = '/pages/lock/success';
+export const LOCK_SUCCESS_ROUTE = '/pages/lock/success' satisfies RoutePath;
 
 /** The success page of a paid deposit, with the how-to picture (encoded: the address is the server's). */
 export function toLockSuccess(image: unknown): RouteUrl {

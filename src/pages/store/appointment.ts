@@ -1,5 +1,6 @@
 // The booking page: the slots of a store service on the chosen day, and the booking of the highlighted one.
 import { ref, shallowRef } from 'vue';
+import type { RouteQuery } from '@/framework';
 import { formatChina } from '@/services/china-time';
 import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
@@ -113,7 +114,7 @@ export function useAppointment(picker: () => PickerView | undefined) {
     }
   }
 
-  function onLoadPage(query: Record<string, string>): void {
+  function onLoadPage(query: RouteQuery<'/pages/store/appointment'>): void {
     service_id.value = query.service_id ?? '';
   }
 

@@ -1,5 +1,6 @@
 // The package purchase page: packages on offer, what one contains, and its purchase through WeChat Pay.
 import { ref, shallowRef } from 'vue';
+import type { RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { storeApi } from '@/api/store';
@@ -10,7 +11,7 @@ import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
 import { failureText, type LoadMoreState } from '@/services/paging';
-import { isRecord, recordsOf } from './store';
+import { BUY_PACKAGE, isRecord, recordsOf } from './store';
 import { textOf as asText } from '@/services/records';
 import { USERINFO_ROUTE } from '@/features/member/routes';
 
@@ -59,7 +60,7 @@ export function useBuyServicePackage() {
   let listSeq = 0;
   let contentSeq = 0;
 
-  function onLoadPage(query: Record<string, string>): void {
+  function onLoadPage(query: RouteQuery<typeof BUY_PACKAGE>): void {
     if (query.service_id !== undefined) service_id.value = query.service_id;
     if (query.service_package_id !== undefined) {
       service_package_id.value = query.service_package_id;

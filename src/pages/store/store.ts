@@ -25,7 +25,7 @@ export interface storeService {
 }
 
 export const STORE_LIST: RoutePath = '/pages/store/storelist';
-export const BUY_PACKAGE: RoutePath = '/pages/store/buyservicepackage';
+export const BUY_PACKAGE = '/pages/store/buyservicepackage' satisfies RoutePath;
 export const MY_PACKAGES: RoutePath = '/pages/store/myservicepackage';
 export const MY_APPOINTMENTS: RoutePath = '/pages/store/myappointment';
 export const MY_VERIFICATIONS: RoutePath = '/pages/store/myverification';

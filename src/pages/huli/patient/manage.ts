@@ -1,7 +1,7 @@
 // Adding or editing one patient: conditions first, then the patient (or the new patient's defaults), the checks
 // and the save, which tells the list whether it added or edited.
 import { computed, reactive, ref } from 'vue';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteQuery } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -99,7 +99,7 @@ export function usePatientForm() {
     setNavigationBarTitle({ title: '编辑病人' });
   }
 
-  async function open(query: Record<string, string>): Promise<void> {
+  async function open(query: RouteQuery<'/pages/huli/patient/manage'>): Promise<void> {
     patientData.type = query.type ?? '';
     manageOption.value = query.option === 'edit' ? 'edit' : 'add';
     await loadConditions(query.type ?? '');

@@ -12,7 +12,7 @@ import { toInt } from '@/services/care-values';
 import type { PatientData } from '@/features/care/patient';
 import { PATIENTS_ROUTE } from '@/features/care/routes';
 
-export const PATIENT_FORM: RoutePath = '/pages/huli/patient/manage';
+export const PATIENT_FORM = '/pages/huli/patient/manage' satisfies RoutePath;
 export const DELETE_QUESTION = '确定要删除该病人吗';
 
 export const isDefaultPatient = (p: PatientData): boolean => toInt(p.is_default) === 1;

@@ -1,6 +1,6 @@
 // The customer-service centre: the chat entry, the hotline and the frequent questions; and one question's answer.
 import { ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { questionsApi } from '@/api/questions';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -29,7 +29,7 @@ export function useServiceCentre() {
   /** Why the centre could not be loaded: shown with "重新加载", not as a centre without questions. */
   const failure = ref('');
 
-  async function start(query: Record<string, string | undefined>): Promise<void> {
+  async function start(query: RouteQuery<'/pages/product/service/index'>): Promise<void> {
     merchantId.value = query.merchant_id ?? '';
     await reload();
   }

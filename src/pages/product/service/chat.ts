@@ -3,7 +3,7 @@
 // server echoes them.
 import { computed, ref, watch } from 'vue';
 import { device } from '@/platform';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mStore } from '@/services/store';
@@ -173,7 +173,7 @@ export function useChat(view: ChatView) {
     });
   }
 
-  function start(query: Record<string, string | undefined>): void {
+  function start(query: RouteQuery<'/pages/product/service/service'>): void {
     if (!$mStore.getters.hasLogin) {
       void $mHelper.backToLogin();
       return;

@@ -1,6 +1,6 @@
 // The shop's announcements, all of them or one merchant's, page by page.
 import { ref } from 'vue';
-import { toRoute, type RouteUrl } from '@/framework';
+import { toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { commonApi } from '@/api/common';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -43,7 +43,7 @@ export function useNotice() {
     }
   }
 
-  function start(query: Record<string, string | undefined>): Promise<void> {
+  function start(query: RouteQuery<'/pages/public/notice/notice'>): Promise<void> {
     merchantId.value = (query.merchant_id ?? '').trim();
     return reload();
   }

@@ -1,6 +1,6 @@
 // The about pages: the agreements and the shop's QR code; the shop introduction or one agreement's text.
 import { computed, ref } from 'vue';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteQuery } from '@/framework';
 import { commonApi } from '@/api/common';
 import { merchantsApi } from '@/api/merchants';
 import { $http } from '@/services/http';
@@ -69,7 +69,7 @@ export function useAboutDetail() {
   const skipped = ref(false);
   const failed = ref(false);
 
-  async function start(query: Record<string, string | undefined>): Promise<void> {
+  async function start(query: RouteQuery<'/pages/set/about/detail'>): Promise<void> {
     title.value = query.title ?? '';
     field.value = query.field ?? '';
     setNavigationBarTitle({ title: title.value });

@@ -1,13 +1,13 @@
 // Adding or editing one invoice title: the title, company or person, the tax number (a company's is required) and
 // the default mark.
 import { reactive, ref, computed } from 'vue';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
 import { useRecordSave } from '@/services/record-form';
 import { isRecord, textOf } from '@/services/records';
-import { isCompany, isDefaultInvoice, type InvoiceItem } from './invoice';
+import { INVOICE_FORM, isCompany, isDefaultInvoice, type InvoiceItem } from './invoice';
 
 export const LOAD_FAILED_TEXT = '发票信息加载失败';
 
@@ -55,7 +55,7 @@ export function useInvoiceForm() {
     },
   });
 
-  async function open(query: Record<string, string>): Promise<void> {
+  async function open(query: RouteQuery<typeof INVOICE_FORM>): Promise<void> {
     if (query.type !== 'edit') {
       setNavigationBarTitle({ title: '新增发票' });
       return;

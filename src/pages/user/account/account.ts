@@ -1,7 +1,7 @@
 // The account page and the points page: the member's balance, points and growth value, and their logs.
 import { $mRoutesConfig } from '@/services/routes-config';
 import { computed, ref } from 'vue';
-import { setNavigationBarTitle, type RouteUrl, type RoutePath } from '@/framework';
+import { setNavigationBarTitle, toRoute, type RouteUrl, type RoutePath, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -11,17 +11,19 @@ import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
 
-export const INTEGRAL_ROUTE: RoutePath = '/pages/user/account/integral';
+export const INTEGRAL_ROUTE = '/pages/user/account/integral' satisfies RoutePath;
 export const GROWTH = 'user_growth';
+export const GROWTH_ROUTE = toRoute(INTEGRAL_ROUTE, { type: GROWTH });
 export const RECHARGE_ROUTE = '/pages/user/account/recharge';
+const BILL_ROUTE = '/pages/user/account/bill' satisfies RoutePath;
 
 export const accountLinks: readonly { title: string; icon: string; route: RouteUrl }[] = [
-  { title: '账单记录', icon: 'icondaifukuan', route: '/pages/user/account/bill' },
-  { title: '充值记录', icon: 'iconchongzhijilu', route: '/pages/user/account/bill?state=2' },
+  { title: '账单记录', icon: 'icondaifukuan', route: BILL_ROUTE },
+  { title: '充值记录', icon: 'iconchongzhijilu', route: toRoute(BILL_ROUTE, { state: 2 }) },
   {
     title: '消费记录',
     icon: 'iconzuheduozhongxiaofeifangshizuhexiaofei',
-    route: '/pages/user/account/bill?state=3',
+    route: toRoute(BILL_ROUTE, { state: 3 }),
   },
   { title: '积分中心', icon: 'iconjifenqia', route: INTEGRAL_ROUTE },
 ];
@@ -119,7 +121,7 @@ export function useIntegral() {
     }
   }
 
-  function start(query: Record<string, string>): Promise<void> {
+  function start(query: RouteQuery<typeof INTEGRAL_ROUTE>): Promise<void> {
     type.value = query.type ?? '';
     if (growth.value) {
       setNavigationBarTitle({ title: '成长值' });

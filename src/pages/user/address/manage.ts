@@ -1,7 +1,7 @@
 // Adding or editing one consignee: the region from the region picker or a place from the map, the checks in their
 // order, and the save.
 import { computed, reactive, ref } from 'vue';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { memberApi } from '@/api/member';
 import { merchantsApi } from '@/api/merchants';
@@ -96,7 +96,7 @@ export function useAddressForm() {
     loading.value = false;
   }
 
-  function open(query: Record<string, string>): Promise<void> {
+  function open(query: RouteQuery<'/pages/user/address/manage'>): Promise<void> {
     if (query.type === 'edit') {
       manageType.value = 'edit';
       setNavigationBarTitle({ title: '编辑收货人' });
