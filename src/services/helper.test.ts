@@ -16,7 +16,8 @@ const fw = vi.hoisted(() => ({
   opened: [] as { how: string; url: string }[],
 }));
 
-vi.mock('@/framework', () => {
+vi.mock('@/framework', async () => {
+  const { toRoute } = await vi.importActual<typeof import('@/framework/route')>('@/framework/route');
   const nav = (how: string) => (o: { url: string }) => {
     if (!routes.includes(pathOf(o.url)) && !tabs.includes(pathOf(o.url)))
       return Promise.reject(new Error(`no route ${o.url}`));
@@ -24,6 +25,7 @@ vi.mock('@/framework', () => {
     return Promise.resolve();
   };
   return {
+    toRoute,
     navigateTo: nav('navigateTo'),
     redirectTo: nav('redirectTo'),
     reLaunch: nav('reLaunch'),
