@@ -69,7 +69,13 @@ export function useAboutDetail() {
   const skipped = ref(false);
   const failed = ref(false);
 
-  async function start(query: RouteQuery<'/pages/set/about/detail'>): Promise<void> {
+  type DetailQuery = RouteQuery<'/pages/set/about/detail'>;
+  let opened: DetailQuery = {};
+
+  async function start(query: DetailQuery): Promise<void> {
+    opened = query;
+    failed.value = false;
+    loading.value = true;
     title.value = query.title ?? '';
     field.value = query.field ?? '';
     setNavigationBarTitle({ title: title.value });
@@ -95,6 +101,8 @@ export function useAboutDetail() {
     }
   }
 
+  const retry = (): Promise<void> => start(opened);
+
   /** The HTML of an agreement title, '' when it has none. */
   const agreementHtml = computed(() => {
     const key = agreementFields[title.value];
@@ -113,6 +121,7 @@ export function useAboutDetail() {
     loading,
     skipped,
     failed,
+    retry,
     agreementHtml,
     isIntro,
     isAgreement,
