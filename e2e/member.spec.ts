@@ -37,9 +37,27 @@ test('personal page, profile editing and clearing invalid coupons', async ({ pag
 
   await edit.locator('[data-test="gender"]').click();
   const picker = page.locator('.van-picker');
+  // the pickers wear the app's theme colour, not Vant's blue
+  await expect(picker.locator('.van-picker__confirm')).toHaveCSS('color', 'rgb(250, 67, 106)');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/profile-gender-picker.png' });
   await picker.getByText('男', { exact: true }).click();
   await picker.locator('.van-picker__confirm').click();
   await expect(edit.locator('[data-test="gender"]')).toContainText('男');
+
+  await edit.locator('[data-test="birthday"]').click();
+  const datePicker = page.locator('.van-picker').filter({ hasText: '选择生日' });
+  await expect(datePicker.locator('.van-picker__confirm')).toHaveCSS('color', 'rgb(250, 67, 106)');
+  await datePicker.locator('.van-picker__cancel').click();
+  await expect(datePicker).toBeHidden();
+
+  // the full name stops at 20 characters, and the server takes what the field lets through
+  await edit.locator('[data-test="realname"]').click();
+  await edit.locator('[data-test="modal-input"]').fill('名'.repeat(25));
+  await expect(edit.locator('[data-test="modal-input"]')).toHaveValue('名'.repeat(20));
+  await page.screenshot({ path: 'test-results/profile-name-dialog.png' });
+  await edit.locator('[data-test="modal-confirm"]').click();
+  await expect(edit.locator('[data-test="realname"]')).toContainText('名'.repeat(20));
 
   const chooser = page.waitForEvent('filechooser');
   await edit.locator('[data-test="avatar"]').click();

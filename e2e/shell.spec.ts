@@ -1,11 +1,16 @@
 import { expect, test } from '@playwright/test';
 
+/** The default theme colour. */
+const THEME = 'rgb(250, 67, 106)';
+
 test('first start: privacy prompt, the three tabs, and a page opened and closed from the stack', async ({
   page,
 }) => {
   await page.goto('./');
   await expect(page.getByText('注册协议和隐私政策')).toBeVisible();
   await page.screenshot({ path: 'test-results/shell-privacy.png' });
+  // Vant's controls wear the app's theme colour, not Vant's blue
+  await expect(page.getByRole('button', { name: '我知道了' })).toHaveCSS('color', THEME);
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByText('注册协议和隐私政策')).toBeHidden();
 

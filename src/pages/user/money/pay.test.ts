@@ -210,4 +210,15 @@ describe('pay page', () => {
     expect(app.view().find('[data-test="pay-type-1"]').exists()).toBe(true);
     expect(app.view().find('[data-test="pay-types-retry"]').exists()).toBe(false);
   });
+
+  it('a failed member request shows no balance of 0.00; the retry shows the balance', async () => {
+    serve();
+    fakeDevice().transport.on('GET', memberApi.memberInfo, { code: 500, data: null, message: '服务繁忙' });
+    const app = await open('/pages/user/money/pay?order_id=31');
+    expect(app.view().find('[data-test="balance"]').text()).toBe('可用余额加载失败');
+    serve();
+    await app.tap('pay-types-retry');
+    expect(app.view().find('[data-test="balance"]').text()).toContain('50.00');
+    expect(app.view().find('[data-test="pay-types-retry"]').exists()).toBe(false);
+  });
 });

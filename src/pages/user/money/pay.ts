@@ -77,6 +77,8 @@ export function usePayPage() {
   const orderFailed = ref(false);
   /** The pay types' request failed: "no pay type" would be untrue. */
   const switchesFailed = ref(false);
+  /** The member's request failed: the balance is unknown, not 0. */
+  const memberFailed = ref(false);
 
   const offered = computed(() => offeredTypes(payTypeList.value));
   const balance = computed(() => {
@@ -130,6 +132,7 @@ export function usePayPage() {
     if (loading.value) return;
     loading.value = true;
     await fetchSwitches();
+    if (!userInfo.value) await fetchMember();
     loading.value = false;
   }
 
@@ -137,8 +140,10 @@ export function usePayPage() {
     try {
       const { data } = await $http.get<unknown>(memberApi.memberInfo);
       if (isRecord(data)) userInfo.value = data;
+      memberFailed.value = false;
     } catch {
       // the balance stays unknown
+      memberFailed.value = userInfo.value === null;
     }
   }
 
@@ -246,6 +251,7 @@ export function usePayPage() {
     loading,
     orderFailed,
     switchesFailed,
+    memberFailed,
     open,
     retry,
     retrySwitches,
