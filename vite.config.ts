@@ -7,11 +7,26 @@ import { fileURLToPath, URL } from 'node:url';
 import { demoServer } from './demo-server/plugin.ts';
 import { vantIconFontFile } from './build/vant-icon-font.ts';
 import { startChunks } from './build/start-chunks.ts';
+import { lazyStyles } from './build/lazy-styles.ts';
 import { earlyRequests } from './build/early-requests.ts';
 import { commonApi } from './src/api/common.ts';
 import { shopApi } from './src/api/shop.ts';
 
-const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)));
+/**
+ * The icons the start road draws: the home's tiles, its hot-products title, its search bar and back-to-top button,
+ * and the tab bar (both states). The start's sheet holds only their glyphs; every chunk that loads later brings in
+ * the others first. The size budget test fails when the home draws an icon missing here.
+ */
+const START_ICONS = [
+  ...['shop-o', 'home-o', 'flower-o', 'smile-comment-o', 'friends-o', 'guide-o', 'hotel-o', 'orders-o'],
+  ...['fire', 'location-o', 'scan', 'back-top'],
+  ...['wap-home-o', 'wap-home', 'shop', 'user-o', 'user'],
+];
+const START_PAGE = 'src/pages/index/index.vue';
+
+const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)), {
+  keep: START_ICONS,
+});
 
 /** The home screen's requests as its data module sends them (the start-up browser test sees each sent once). */
 function homeRequests(mode: string): string[] {
@@ -30,7 +45,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServer(),
-    startChunks({ startPage: 'src/pages/index/index.vue', font: /vant-icon[^/]*\.woff2$/ }),
+    ...lazyStyles({ startPage: START_PAGE, shared: { name: 'vant-icon-glyphs', css: iconFont.restGlyphs } }),
+    startChunks({ startPage: START_PAGE, font: /vant-icon[^/]*\.woff2$/ }),
     earlyRequests({ urls: homeRequests(mode), startHash: '#/pages/index/index' }),
   ],
   // Every component is written with setup (ours and Vant's): Vue's options API is dead weight on the first screen.
@@ -48,9 +64,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     modulePreload: {
       // A lazy chunk's own imports load when it runs (pages are fetched ahead in idle time anyway): listing them
-      // beside every import() in the entry cost the first screen about 5 KB. Style sheets still load with their chunk.
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+      // beside every import() in the entry cost the first screen about 5 KB. Their style sheets travel inside the
+      // chunks (build/lazy-styles.ts).
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
   },
   preview: { host: '127.0.0.1' },

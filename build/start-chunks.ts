@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 /** V8 compiles every function of a script with this first line eagerly, off the main thread while it downloads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk';
   fileName: string;
   name: string;
@@ -14,13 +14,13 @@ interface ChunkLike {
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
-interface AssetLike {
+export interface AssetLike {
   type: 'asset';
   fileName: string;
   names?: string[];
   source: string | Uint8Array;
 }
-type Bundle = Record<string, ChunkLike | AssetLike | { type: string }>;
+export type Bundle = Record<string, ChunkLike | AssetLike | { type: string }>;
 
 /** Where the build writes what each chunk is made of, for the size budget test to name what grew. */
 export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
@@ -30,7 +30,11 @@ export function chunkModules(
   chunks: readonly ChunkLike[],
   root: string,
 ): Record<string, { name: string; modules: [string, number][] }> {
-  const rel = (id: string) => id.replace(/\\/g, '/').replace(`${root.replace(/\\/g, '/')}/`, '').replace(/\0/g, '');
+  const rel = (id: string) =>
+    id
+      .replace(/\\/g, '/')
+      .replace(`${root.replace(/\\/g, '/')}/`, '')
+      .replace(/\0/g, '');
   return Object.fromEntries(
     chunks.map((c) => [
       c.fileName,
@@ -45,8 +49,8 @@ export function chunkModules(
   );
 }
 
-const isChunk = (o: unknown): o is ChunkLike => (o as ChunkLike)?.type === 'chunk';
-const isAsset = (o: unknown): o is AssetLike => (o as AssetLike)?.type === 'asset';
+export const isChunk = (o: unknown): o is ChunkLike => (o as ChunkLike)?.type === 'chunk';
+export const isAsset = (o: unknown): o is AssetLike => (o as AssetLike)?.type === 'asset';
 
 /** The chunk and every chunk it imports statically, in no particular order. */
 function withStaticImports(bundle: Bundle, first: ChunkLike): ChunkLike[] {
@@ -64,24 +68,41 @@ function withStaticImports(bundle: Bundle, first: ChunkLike): ChunkLike[] {
   return [...seen.values()];
 }
 
+/**
+ * The chunks that run before the first screen: the entry with what it imports statically, and the start page's
+ * chunk with what it imports beyond those. Null when the bundle has no entry or no chunk for the start page.
+ */
+export function startRoad(
+  bundle: Bundle,
+  startPage: string,
+): { entryChunks: ChunkLike[]; pageChunks: ChunkLike[] } | null {
+  const chunks = Object.values(bundle).filter(isChunk);
+  const entry = chunks.find((c) => c.isEntry);
+  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(startPage));
+  if (!entry || !page) return null;
+  const entryChunks = withStaticImports(bundle, entry);
+  const known = new Set(entryChunks.map((c) => c.fileName));
+  const pageChunks = withStaticImports(bundle, page).filter((c) => !known.has(c.fileName));
+  return { entryChunks, pageChunks };
+}
+
 /** Puts the compile hint on a chunk's first line, ahead of anything else in it. */
 export function withCompileHint(code: string): string {
   return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
 /** The tags that let the browser fetch the start page with the entry instead of after it. */
-export function startTags(opts: { scripts: string[]; styles: string[]; fonts: string[] }): string[] {
+export function startTags(opts: { scripts: string[]; fonts: string[] }): string[] {
   return [
     ...opts.fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${f}">`),
     ...opts.scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-    ...opts.styles.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
   ];
 }
 
 /**
  * The start road of the build: the chunks that run before the first screen (the entry, the start page and what they
- * import statically) carry the compile hint, and index.html links the start page's chunks, its style sheets and
- * the icon font, so they download with the entry rather than after it has run.
+ * import statically) carry the compile hint, and index.html links the start page's chunks and the icon font, so
+ * they download with the entry rather than after it has run (its style sheets are in the entry's: lazy-styles.ts).
  *
  * It runs after Vite has written its preload helper and its index.html (a late generateBundle), or the hint would
  * not stay the first line.
@@ -100,36 +121,28 @@ export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin 
       order: 'post',
       handler(_options, output) {
         const bundle = output as unknown as Bundle;
-        const chunks = Object.values(bundle).filter(isChunk);
-        const entry = chunks.find((c) => c.isEntry);
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(startPage));
-        if (!entry || !page) {
-          this.warn(`start chunks: ${entry ? `no chunk for ${startPage}` : 'no entry chunk'}`);
+        const road = startRoad(bundle, startPage);
+        if (!road) {
+          this.warn(`start chunks: no entry chunk or no chunk for ${startPage}`);
           return;
         }
         this.emitFile({
           type: 'asset',
           fileName: CHUNK_MODULES_FILE,
-          source: JSON.stringify(chunkModules(chunks, root)),
+          source: JSON.stringify(chunkModules(Object.values(bundle).filter(isChunk), root)),
         });
-        const entryChunks = withStaticImports(bundle, entry);
-        const known = new Set(entryChunks.map((c) => c.fileName));
-        const pageChunks = withStaticImports(bundle, page).filter((c) => !known.has(c.fileName));
+        const { entryChunks, pageChunks } = road;
         for (const chunk of [...entryChunks, ...pageChunks]) chunk.code = withCompileHint(chunk.code);
 
         const html = bundle['index.html'];
         if (!isAsset(html)) return;
-        const entryCss = new Set(entryChunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-        const styles = [
-          ...new Set(pageChunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
-        ].filter((f) => !entryCss.has(f));
         const fonts = opts.font
           ? Object.values(bundle)
               .filter(isAsset)
               .filter((a) => opts.font?.test(a.fileName))
               .map((a) => a.fileName)
           : [];
-        const tags = startTags({ scripts: pageChunks.map((c) => c.fileName), styles, fonts });
+        const tags = startTags({ scripts: pageChunks.map((c) => c.fileName), fonts });
         html.source = String(html.source).replace(
           /([ \t]*)<\/head>/,
           (_m, indent: string) => `${tags.map((t) => `${indent}  ${t}\n`).join('')}${indent}</head>`,

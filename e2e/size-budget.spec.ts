@@ -1,6 +1,6 @@
 // The download budget of the start-up, read from dist/ after the build: the entry script (index.html's module script
-// with what it imports statically). A failure names the files and, inside them, the modules and packages that take
-// the room.
+// with what it imports statically), and the first screen's scripts and style sheets (what the home fetches before it
+// is ready). A failure names the files and, inside them, the modules and packages that take the room.
 import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, resolve } from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
 const ENTRY_BUDGET = 70 * KB;
+const FIRST_SCREEN_BUDGET = 75 * KB;
 /** The only modules under src/pages/ the entry may hold: the route table and the home's data (its prefetch). */
 const PAGE_MODULES_IN_ENTRY = ['src/pages.ts', 'src/pages/index/home.ts'];
 
@@ -79,4 +80,64 @@ test('the entry script stays within its budget and holds no page but the home da
     .map(([id]) => id)
     .filter((id) => id.startsWith('src/pages') && !PAGE_MODULES_IN_ENTRY.includes(id.replace(/\?.*$/, '')));
   expect(pages, 'page modules in the entry: a page must load in its own chunk').toEqual([]);
+});
+
+/**
+ * In the page, from its start: the first frame where the home is ready (the first banner's picture loaded, the eight
+ * tiles and at least four hot products shown), with what it had fetched by then and the icons drawn without a glyph.
+ */
+function watchFirstScreen(): void {
+  const shown = (el: Element) => el.getBoundingClientRect().width > 0;
+  const check = () => {
+    const img = document.querySelector<HTMLImageElement>('[data-test="banner"] img');
+    const ready =
+      img?.complete &&
+      img.naturalWidth > 0 &&
+      [...document.querySelectorAll('[data-test="tile"]')].filter(shown).length === 8 &&
+      [...document.querySelectorAll('[data-test="product"]')].filter(shown).length >= 4;
+    if (!ready) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const at = performance.now();
+    (window as { firstScreen?: unknown }).firstScreen = {
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at)
+        .map((e) => new URL(e.name).pathname),
+      lateGlyphs: !!document.querySelector('style[data-sheet="vant-icon-glyphs"]'),
+      blankIcons: [...document.querySelectorAll('[class*="van-icon-"]')]
+        .filter((e) => shown(e) && getComputedStyle(e, '::before').content === 'none')
+        .map((e) => e.className),
+    };
+  };
+  requestAnimationFrame(check);
+}
+
+test("the first screen's scripts and style sheets stay within their budget, its icons drawn from its own sheet", async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+  await page.addInitScript(watchFirstScreen);
+  await page.goto('./#/pages/index/index');
+  const handle = await page.waitForFunction(() => (window as { firstScreen?: unknown }).firstScreen);
+  const seen = (await handle.jsonValue()) as { fetched: string[]; lateGlyphs: boolean; blankIcons: string[] };
+
+  const base = new URL(page.url()).pathname.replace(/[^/]*$/, '');
+  const files = [
+    ...new Set(
+      seen.fetched
+        .filter((p) => /\.(js|css)$/.test(p) && p.startsWith(base))
+        .map((p) => normalize(join(dist, decodeURIComponent(p.slice(base.length))))),
+    ),
+  ].filter((f) => existsSync(f));
+  expect(files.length, 'files the home fetched before it was ready').toBeGreaterThan(1);
+  const size = sum(files);
+  expect(
+    size,
+    `first screen ${kb(size)} gzip, budget ${kb(FIRST_SCREEN_BUDGET)}:\n${explain(files)}`,
+  ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  // the start's sheet keeps the glyphs of the icons the home draws (START_ICONS in vite.config.ts)
+  expect(seen.lateGlyphs, 'the other icons were in before the home was ready').toBe(false);
+  expect(seen.blankIcons, 'icons of the home without their glyph').toEqual([]);
 });

@@ -61,8 +61,9 @@ test('the built start chunks begin with the compile hint, and index.html links t
   const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1] ?? '');
   expect(entry).toBeTruthy();
   expect(preloaded.length).toBeGreaterThan(0);
-  // the entry's own sheet and the start page's
-  expect(styles.length).toBeGreaterThan(1);
+  // one sheet holds the entry's rules and the start page's
+  expect(styles).toHaveLength(1);
+  expect(readFileSync(join(dist, styles[0] ?? ''), 'utf8')).toMatch(/\.hot-list\[data-v-/);
   expect(html).toMatch(
     /<link rel="preload" as="font" type="font\/woff2" crossorigin href="\.\/assets\/vant-icon[^"]*\.woff2">/,
   );

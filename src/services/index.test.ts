@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installServices, services } from './index';
@@ -60,5 +60,25 @@ describe('installServices', () => {
     const app = createApp(Root);
     installServices(app);
     expect(app.config.globalProperties.$t('profile.setting')).toBe('تەڭشەك');
+  });
+
+  it('hands payment and chat calls, in their order, to the real services it loads on first use', async () => {
+    const socket = (await import('./websocket')).$mWebsocket;
+    const payment = (await import('./payment')).$mPayment;
+    const calls: unknown[] = [];
+    vi.spyOn(socket, 'send').mockImplementation((text) => void calls.push(['send', text]));
+    vi.spyOn(socket, 'close').mockImplementation(() => void calls.push(['close']));
+    vi.spyOn(socket, 'onMessage').mockImplementation(() => () => void calls.push(['off']));
+    vi.spyOn(payment, 'balancePay').mockImplementation(async (...args) => void calls.push(['pay', ...args]));
+
+    const off = services.$mWebsocket.onMessage(() => undefined);
+    services.$mWebsocket.send('hello');
+    services.$mWebsocket.close();
+    await services.$mPayment.balancePay('order', 'data');
+    off();
+    await vi.waitFor(() =>
+      expect(calls).toEqual([['send', 'hello'], ['close'], ['pay', 'order', 'data'], ['off']]),
+    );
+    expect(services.$mWebsocket.serviceList).toBe(socket.serviceList);
   });
 });

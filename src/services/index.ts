@@ -14,10 +14,56 @@ import { $mSettingConfig } from './setting-config';
 import { $mGraceChecker } from './grace-checker';
 import { $mHelper } from './helper';
 import { $mRouter } from './router';
-import { $mPayment } from './payment';
-import { $mWebsocket } from './websocket';
+import type { $mPayment as Payment } from './payment';
+import type { $mWebsocket as Websocket } from './websocket';
 import { CustomBar, globalConfig, themeColor } from './global-config';
 import { filters } from './filters';
+
+// Payments and the chat socket run on a few pages only, which import them themselves. The services table holds
+// stand-ins that load them on first use, so that the first screen does not download them; calls keep their order.
+const payment = () => import('./payment').then((m) => m.$mPayment);
+const $mPayment: typeof Payment = {
+  weixinPay: (...args) => payment().then((p) => p.weixinPay(...args)),
+  aliPay: (...args) => payment().then((p) => p.aliPay(...args)),
+  byteDancePay: (...args) => payment().then((p) => p.byteDancePay(...args)),
+  balancePay: (...args) => payment().then((p) => p.balancePay(...args)),
+  isWechat: () => false,
+};
+
+let socketModule: typeof Websocket | undefined;
+let socketLoad: Promise<typeof Websocket> | undefined;
+const socket = () => (socketLoad ??= import('./websocket').then((m) => (socketModule = m.$mWebsocket)));
+/** What a call does on the loaded service; before any call has loaded it, no connection exists to act on. */
+const onLoaded = (act: (w: typeof Websocket) => void) => {
+  if (socketModule) act(socketModule);
+  else void socketLoad?.then(act);
+};
+const $mWebsocket: typeof Websocket = {
+  get serviceList() {
+    return socketModule?.serviceList ?? [];
+  },
+  get emojiList() {
+    return socketModule?.emojiList ?? [];
+  },
+  get isOpen() {
+    return socketModule?.isOpen ?? false;
+  },
+  initWebsocket: () => void socket().then((w) => w.initWebsocket()),
+  send: (text) => void socket().then((w) => w.send(text)),
+  close: () => onLoaded((w) => w.close()),
+  clearServiceList: () => onLoaded((w) => w.clearServiceList()),
+  onMessage(cb) {
+    let off: (() => void) | undefined;
+    let dropped = false;
+    void socket().then((w) => {
+      if (!dropped) off = w.onMessage(cb);
+    });
+    return () => {
+      dropped = true;
+      off?.();
+    };
+  },
+};
 
 /** The fourteen services, in the order they are installed. */
 export const services = {
