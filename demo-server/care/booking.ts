@@ -5,8 +5,8 @@ import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { careStore } from './store.ts';
 import { huApi } from '../../src/api/hu.ts';
+import { jsonRecord, pageOf, pageSlice } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 const PIC = '/static/demo';
 
 interface BookingWorker {
@@ -129,13 +129,7 @@ function profile(w: BookingWorker) {
 export function createBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   const member = ctx.member(req);
   if (!member) return refuse('请先登录', 401);
-  let item: Record<string, unknown> | undefined;
-  try {
-    const parsed = JSON.parse(String(req.body.items ?? '')) as Record<string, unknown>;
-    item = parsed['0'] as Record<string, unknown> | undefined;
-  } catch {
-    item = undefined;
-  }
+  const item = jsonRecord(req.body.items)?.['0'] as Record<string, unknown> | undefined;
   if (!item || typeof item !== 'object') return refuse('预约信息有误');
   const worker = bag(ctx).workers.find((w) => String(w.id) === String(item.worker_id));
   if (!worker) return refuse('护工不存在');
@@ -173,12 +167,7 @@ export function bookingPayment(ctx: DemoContext, payId: unknown): Booking | unde
 export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
   const member = ctx.member(req);
   if (!member) return refuse('请先登录', 401);
-  let payId: unknown;
-  try {
-    payId = (JSON.parse(String(req.body.data ?? '')) as { pay_id?: unknown }).pay_id;
-  } catch {
-    payId = undefined;
-  }
+  const payId = jsonRecord(req.body.data)?.pay_id;
   const booking = bookingPayment(ctx, payId);
   if (!booking || booking.member_id !== member.id) return refuse('支付信息不存在');
   return ok({
@@ -199,8 +188,8 @@ export const routes: DemoRoutes = {
   [`GET ${huApi.workerlist}`]: (req, ctx) => {
     const level = Number(req.query.level);
     const all = bag(ctx).workers.filter((w) => !req.query.level || w.level === level);
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-    return ok(all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(profile));
+    const page = pageOf(req.query.page);
+    return ok(pageSlice(all, page).map(profile));
   },
   [`GET ${huApi.workerinfo}`]: (req, ctx) => {
     const worker = bag(ctx).workers.find((w) => String(w.id) === String(req.query.id));

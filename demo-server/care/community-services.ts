@@ -1,14 +1,14 @@
 // The demo's home-care services and counsellors, with their orders and payments. Paid orders show on the
 // home-care and counselling order lists.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import type { DemoContext, DemoMember, DemoReply, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { OrderState, serviceOrders } from './service-orders.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
+import { jsonRecord, nowSec, pageOf, pageSlice, withMember } from '../requests.ts';
 
 const PIC = '/static/demo';
-const PAGE_SIZE = 10;
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
 
 const services = [
@@ -73,13 +73,6 @@ function pending(ctx: DemoContext): Map<number, PendingOrder> {
   return ctx.bag('community-orders', () => new Map<number, PendingOrder>());
 }
 
-function signedIn(handler: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
-  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
-    const member = ctx.member(req);
-    return member ? handler(member, req, ctx) : refuse('请先登录', 401);
-  };
-}
-
 function created(
   ctx: DemoContext,
   member: DemoMember,
@@ -96,13 +89,8 @@ function created(
 }
 
 /** The app pay form of these services: `data` names the payment created with the order. */
-const pay = signedIn((member, req, ctx) => {
-  let payId: unknown;
-  try {
-    payId = (JSON.parse(String(req.body.data ?? '')) as { pay_id?: unknown }).pay_id;
-  } catch {
-    payId = undefined;
-  }
+const pay = withMember((member, req, ctx) => {
+  const payId = jsonRecord(req.body.data)?.pay_id;
   const order = pending(ctx).get(Number(payId));
   if (!order || order.member_id !== member.id) return refuse('订单不存在');
   const key = `community:${String(payId)}`;
@@ -115,11 +103,9 @@ const pay = signedIn((member, req, ctx) => {
   });
 });
 
-const now = () => Math.floor(Date.now() / 1000);
-
 export const routes: DemoRoutes = {
   [`GET ${homeCareApi.homeCareServiceList}`]: () => ok({ all_service: services }),
-  [`POST ${homeCareApi.orderCreat}`]: signedIn((member, req, ctx) => {
+  [`POST ${homeCareApi.orderCreat}`]: withMember((member, req, ctx) => {
     const service = services.find((s) => String(s.id) === String(req.body.service_id));
     if (!service) return refuse('服务不存在');
     if (!MOBILE.test(String(req.body.mobile ?? ''))) return refuse('请输入正确的手机号码');
@@ -131,22 +117,18 @@ export const routes: DemoRoutes = {
         worker_name: service.name,
         pay_money: service.price,
         state: OrderState.paid,
-        created_at: now(),
+        created_at: nowSec(),
       });
     });
   }),
   [`POST ${homeCareApi.orderPay}`]: pay,
   [`GET ${counselingApi.workerlist}`]: (req) => {
     const mode = req.query.id === 'offline' ? 'offline' : 'online';
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
+    const page = pageOf(req.query.page);
     const rows = counsellors.filter((c) => c.modes.includes(mode));
-    return ok(
-      rows
-        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        .map(({ modes: _modes, mobile: _mobile, ...row }) => row),
-    );
+    return ok(pageSlice(rows, page).map(({ modes: _modes, mobile: _mobile, ...row }) => row));
   },
-  [`POST ${counselingApi.orderCreat}`]: signedIn((member, req, ctx) => {
+  [`POST ${counselingApi.orderCreat}`]: withMember((member, req, ctx) => {
     const count = Number(req.body.service_count);
     if (!Number.isInteger(count) || count < 1) return refuse('请输入正确的购买数量');
     const worker = counsellors.find((c) => String(c.id) === String(req.body.worker_id));
@@ -168,7 +150,7 @@ export const routes: DemoRoutes = {
         service_time: mode === 'online' ? worker.online_service_time : worker.offline_service_time,
         pay_money: amount.toFixed(2),
         state: OrderState.paid,
-        created_at: now(),
+        created_at: nowSec(),
       });
     });
   }),

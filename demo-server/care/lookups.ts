@@ -1,10 +1,6 @@
 // Reads of the care store and the shapes the replies carry.
 import type { BookedPeriod, CareStore, CareType, Demand, Signup, Worker } from './types.ts';
-
-/** Rows per page of every care list. */
-export const CARE_PAGE_SIZE = 10;
-
-const now = (): number => Math.floor(Date.now() / 1000);
+import { nowSec } from '../requests.ts';
 
 /** The worker's bookings that count for a member's demand of a type: the member's own and those of no member. */
 export function bookingsFor(worker: Worker, memberId: number, type: CareType): BookedPeriod[] {
@@ -21,16 +17,6 @@ export const workerById = (store: CareStore, id: unknown): Worker | undefined =>
 
 /** A service type from a query or body value: 1 for escorts, 0 for everything else. */
 export const toCareType = (value: unknown): CareType => (Number(value) === 1 ? 1 : 0);
-
-/** A 1-based page number from a query value. */
-export function pageOf(value: unknown): number {
-  const n = Math.floor(Number(value));
-  return Number.isFinite(n) && n >= 1 ? n : 1;
-}
-
-/** One page of rows. */
-export const pageSlice = <T>(rows: T[], page: number, size = CARE_PAGE_SIZE): T[] =>
-  rows.slice((page - 1) * size, page * size);
 
 /**
  * The member's demands of one type as the list shows them: closed ones last, otherwise newest first. The demands
@@ -82,7 +68,7 @@ export function demandDetail(store: CareStore, d: Demand): Record<string, unknow
 /** The service's state in time: 0 before its start, 1 while it runs, 2 once it has ended (or the demand is completed). */
 export function timeStatus(
   d: Pick<Demand, 'status' | 'service_start_time' | 'service_end_time'>,
-  at = now(),
+  at = nowSec(),
 ): number {
   if (d.status === 2 || at > d.service_end_time) return 2;
   return at < d.service_start_time ? 0 : 1;

@@ -2,13 +2,12 @@
 // demands, sign-ups and earlier orders.
 import type { CareStore, CareType, Demand, Hospital, Patient, Worker } from './types.ts';
 import { workerById, workerByName } from './lookups.ts';
+import { nowSec } from '../requests.ts';
 
 /** Names of the pool's workers, for route files that look one up. */
 export const WORKER = { free: '张秀兰', busyForCare: '李建国', busyForEscort: '王美华' } as const;
 
 const DAY = 24 * 3600;
-
-const now = (): number => Math.floor(Date.now() / 1000);
 
 /** Unix seconds of a local clock time `days` from today. */
 export function dayAt(days: number, hour: number, minute = 0): number {
@@ -187,7 +186,7 @@ const PAST_PATIENTS = ['李秀英', '张国强', '黄玉兰', '杨志明'];
 export function seedMember(store: CareStore, memberId: number): void {
   if (store.seeded.has(memberId)) return;
   store.seeded.add(memberId);
-  const t = now();
+  const t = nowSec();
   const free = workerByName(store, WORKER.free);
   const busyForCare = workerByName(store, WORKER.busyForCare);
   const busyForEscort = workerByName(store, WORKER.busyForEscort);

@@ -10,8 +10,8 @@ import { counselingApi } from '../../src/api/counseling.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
 import { huApi } from '../../src/api/hu.ts';
+import { nowSec, pageOf, pageSlice } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 const DAY = 86400;
 
 /** Order states as the lists ask for them. */
@@ -85,12 +85,10 @@ export function chinaTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-const now = () => Math.floor(Date.now() / 1000);
-
 function seed(bag: ServiceOrderBag, member: DemoMember, store: CareStore): void {
   if (bag.seeded.has(member.id)) return;
   bag.seeded.add(member.id);
-  const t = now();
+  const t = nowSec();
   const id = () => ++bag.nextId;
   // one earlier order for each past demand of the member, with its worker, times and amounts
   seedMember(store, member.id);
@@ -193,8 +191,8 @@ function stateOfCareOrder(ctx: DemoContext, order: CareOrder): number | undefine
 const rowStatus: Record<number, number> = { 0: 10, 1: 30, 3: 40, 4: 10, 5: 50 };
 
 function page<T>(rows: T[], req: DemoRequest): T[] {
-  const p = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
+  const p = pageOf(req.query.page);
+  return pageSlice(rows, p);
 }
 
 function byState<T extends { state: number }>(rows: T[], req: DemoRequest): T[] {

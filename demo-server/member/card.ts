@@ -1,4 +1,5 @@
 // The membership card the demo sells, and the price of each of its rules.
+import { jsonRecord } from '../requests.ts';
 
 export interface CardRule {
   validity: 'month' | 'quarter' | 'year';
@@ -33,15 +34,8 @@ export const VALIDITY_DAYS: Record<CardRule['validity'], number> = { month: 30, 
 
 /** The rule that a card payment's `data` (JSON of `member_card_id` and `validity`) names, or undefined. */
 export function cardRuleOf(data: unknown): CardRule | undefined {
-  if (typeof data !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!parsed || typeof parsed !== 'object') return undefined;
-  const d = parsed as Record<string, unknown>;
+  const d = jsonRecord(data);
+  if (!d) return undefined;
   if (String(d.member_card_id) !== String(MEMBER_CARD_ID)) return undefined;
   return demoMemberCard.memberCard.pay_rule.find((r) => r.validity === d.validity);
 }

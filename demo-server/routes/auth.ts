@@ -1,11 +1,12 @@
 // Accounts of the demo: SMS codes (written to the server log, the demo's stand-in for an SMS gateway), sign-in by
 // code, WeChat sign-in through the simulated bridge, registration, password reset, WeChat bindings and referral binding.
 import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto';
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import type { DemoContext, DemoMember, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { authApi } from '../../src/api/auth.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { addBinding, boundMember } from '../member/bindings.ts';
+import { isReply, needMember, text } from '../requests.ts';
 
 /** A code lives this long and allows this many wrong tries. */
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -33,8 +34,6 @@ interface AuthBag {
 const bag = (ctx: DemoContext) =>
   ctx.bag<AuthBag>('auth', () => ({ codes: new Map(), wechat: new Map(), passwords: new Map() }));
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const isMobile = (m: string) => /^1\d{10}$/.test(m);
 export const maskMobile = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
 
@@ -94,11 +93,6 @@ function hashPassword(password: string): string {
   const salt = randomBytes(8).toString('hex');
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
 
 /** The openid the demo gives a WeChat web authorisation code: each code stands for its own WeChat user. */
 const h5Openid = (code: string) => `demo-h5-${createHash('sha256').update(code).digest('hex').slice(0, 10)}`;

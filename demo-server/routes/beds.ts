@@ -5,9 +5,9 @@ import { ok, refuse } from '../types.ts';
 import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
 import { payConfigFor, registerPayment } from './pay.ts';
 import { BEDDING_PRODUCT_ID } from './home.ts';
+import { isReply, jsonRecord, needMember, nowSec, pageOf, pageSlice, text } from '../requests.ts';
 
 const PIC = '/static/demo/lock';
-const PAGE_SIZE = 10;
 export const DEPOSIT = 199;
 /** The one member the demo treats as maintenance staff. */
 export const MAINTENANCE_MOBILE = '13900001111';
@@ -46,14 +46,10 @@ interface BedBag {
 const bag = (ctx: DemoContext) =>
   ctx.bag<BedBag>('beds', () => ({ orders: [], seeded: new Set(), nextId: 1, payments: 0 }));
 
-const now = () => Math.floor(Date.now() / 1000);
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-
 function newOrder(ctx: DemoContext, member: DemoMember, fields: Partial<BedOrder>): BedOrder {
   const b = bag(ctx);
   const id = b.nextId++;
-  const created = fields.created_at ?? now();
+  const created = fields.created_at ?? nowSec();
   return {
     id,
     member_id: member.id,
@@ -78,7 +74,7 @@ function seed(ctx: DemoContext, member: DemoMember): void {
   const b = bag(ctx);
   if (b.seeded.has(member.id)) return;
   b.seeded.add(member.id);
-  const start = now() - 40 * 86400;
+  const start = nowSec() - 40 * 86400;
   const states: BedState[] = [2, 2, 1, 2, 0, 2, 2, 1, 2, 0, 2];
   states.forEach((state, i) => {
     const created = start + i * 3 * 86400;
@@ -98,22 +94,7 @@ function seed(ctx: DemoContext, member: DemoMember): void {
   });
 }
 
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
-
-function deviceOf(data: unknown): string {
-  if (typeof data !== 'string') return '';
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return parsed && typeof parsed === 'object'
-      ? text((parsed as Record<string, unknown>).device_number)
-      : '';
-  } catch {
-    return '';
-  }
-}
+const deviceOf = (data: unknown): string => text(jsonRecord(data)?.device_number);
 
 const tariff = [
   '<p><strong>押金</strong>：199 元，归还后原路退回。</p>',
@@ -215,13 +196,13 @@ function lockReport(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (req.body.action === 'open') {
     if (!order || order.state !== 0) return refuse('该设备没有待开锁的订单');
     order.state = 1;
-    order.start_time = now();
+    order.start_time = nowSec();
     ctx.log(`设备 ${device} 已开锁`);
     return ok(null, '已开锁，订单使用中');
   }
   if (req.body.action === 'return') {
     if (!order) return refuse('该设备没有使用中的订单');
-    const t = now();
+    const t = nowSec();
     if (order.state === 0) order.start_time = t;
     order.state = 2;
     order.end_time = t;
@@ -263,11 +244,11 @@ export const routes: DemoRoutes = {
     if (isReply(member)) return member;
     seed(ctx, member);
     const state = req.query.state;
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
+    const page = pageOf(req.query.page);
     const rows = bag(ctx)
       .orders.filter((o) => o.member_id === member.id && (state === undefined || String(o.state) === state))
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
-    return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ member_id: _m, ...o }) => o));
+    return ok(pageSlice(rows, page).map(({ member_id: _m, ...o }) => o));
   },
 
   [`GET ${accompanyLockApi.maintenanceUser}`]: (req, ctx) => {
@@ -290,12 +271,10 @@ export const routes: DemoRoutes = {
 
   [`GET ${accompanyLockApi.articleIndex}`]: (req) => {
     const merchant = req.query.merchant_id;
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
+    const page = pageOf(req.query.page);
     const rows = articles.filter((a) => merchant === undefined || String(a.merchant_id) === merchant);
     return ok(
-      rows
-        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        .map(({ id, title, cover, description }) => ({ id, title, cover, description })),
+      pageSlice(rows, page).map(({ id, title, cover, description }) => ({ id, title, cover, description })),
     );
   },
 

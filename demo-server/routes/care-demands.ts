@@ -11,13 +11,12 @@ import {
   demandDetail,
   demandRow,
   memberDemands,
-  pageOf,
-  pageSlice,
   signupsOf,
   toCareType,
   workerById,
   workerRecord,
 } from '../care/lookups.ts';
+import { pageOf, pageSlice } from '../requests.ts';
 
 const ownDemand = (store: CareStore, memberId: number, id: unknown): Demand | undefined =>
   store.demands.find((d) => d.member_id === memberId && d.id === Number(id));

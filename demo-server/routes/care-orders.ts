@@ -10,14 +10,11 @@ import { careFor } from '../care/store.ts';
 import { workerById, workerRecord } from '../care/lookups.ts';
 import { payConfigFor, registerPayment } from './pay.ts';
 import { createBooking, payBooking } from '../care/booking.ts';
+import { nowSec, pageOf, pageSlice, text } from '../requests.ts';
 
 export const DUPLICATE_CODE = 430;
 const DAY = 24 * 3600;
-const PAGE_SIZE = 10;
 
-const now = (): number => Math.floor(Date.now() / 1000);
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const money = (v: unknown): number => {
   const n = Number(v);
   return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) / 100 : 0;
@@ -145,7 +142,7 @@ function demandCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
     service_start_time: start,
     service_end_time: end,
     demand_end_time: deadline,
-    created_at: now(),
+    created_at: nowSec(),
     evaluate_count: 0,
   };
   c.store.demands.push(demand);
@@ -174,7 +171,7 @@ const orderCreate =
       worker_money: money(demand.worker_money),
       order_day: demand.order_day,
       paid: false,
-      created_at: now(),
+      created_at: nowSec(),
     };
     c.store.orders.push(order);
     return ok({ pay_id: order.pay_id, order_id: order.id });
@@ -265,7 +262,7 @@ function progressOf(store: CareStore, demand: Demand) {
   if (demand.type !== 1 || (demand.status !== 1 && demand.status !== 2)) return [];
   let entries = store.progress.filter((p) => p.demand_id === demand.id);
   if (entries.length === 0) {
-    const t = now();
+    const t = nowSec();
     entries = PROGRESS_STEPS.map((step, i) => ({
       id: store.nextId(),
       demand_id: demand.id,
@@ -283,8 +280,8 @@ function demandProcessList(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (isReply(c)) return c;
   const demand = ownDemand(c, req.query.demand_id);
   if (!demand) return ok([]);
-  const page = Math.max(1, Math.floor(Number(req.query.page)) || 1);
-  return ok(progressOf(c.store, demand).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE));
+  const page = pageOf(req.query.page);
+  return ok(pageSlice(progressOf(c.store, demand), page));
 }
 
 /** The demand a renewal or evaluation names: `demand_id` (progress pages) or `order_id` (order lists). */
@@ -317,7 +314,7 @@ const orderXufei =
       renew_day: days,
       amount,
       paid: false,
-      created_at: now(),
+      created_at: nowSec(),
     };
     c.store.renewals.push(renewal);
     return ok({ pay_id: renewal.pay_id });
@@ -338,7 +335,7 @@ const orderPingjia =
       scores,
       pingjia: text(req.body.pingjia),
       is_anonymous: Number(req.body.isniming) === 1 ? 1 : 0,
-      created_at: now(),
+      created_at: nowSec(),
     };
     return ok(null, '评价成功');
   };

@@ -4,12 +4,10 @@ import { ok, refuse } from '../types.ts';
 import { huApi } from '../../src/api/hu.ts';
 import type { CareStore, Patient } from '../care/types.ts';
 import { careFor, careStore } from '../care/store.ts';
-import { pageOf, pageSlice, toCareType } from '../care/lookups.ts';
+import { toCareType } from '../care/lookups.ts';
+import { pageOf, pageSlice, text } from '../requests.ts';
 
 const FIELDS = ['relation', 'name', 'gender', 'age', 'weight', 'mobile', 'disease_list'] as const;
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 
 const NAME_MAX = 20;
 

@@ -3,7 +3,7 @@ import type { DemoRoutes } from '../types.ts';
 import { ok } from '../types.ts';
 import { huApi } from '../../src/api/hu.ts';
 import { careStore } from '../care/store.ts';
-import { pageOf, pageSlice } from '../care/lookups.ts';
+import { pageOf, pageSlice } from '../requests.ts';
 
 export const routes: DemoRoutes = {
   [`GET ${huApi.hospitalList}`]: (req, ctx) =>

@@ -3,9 +3,9 @@ import type { DemoRequest, DemoRoutes } from '../types.ts';
 import { ok } from '../types.ts';
 import { commonApi } from '../../src/api/common.ts';
 import { shopApi } from '../../src/api/shop.ts';
+import { pageOf, pageSlice } from '../requests.ts';
 
 const PIC = '/static/demo';
-const PAGE_SIZE = 10;
 
 interface DemoBanner {
   id: number;
@@ -151,10 +151,8 @@ export function listProducts(
       (!q.keyword || p.name.includes(q.keyword)),
   );
   rows = sortBy(sortBy(rows, 'total_sales', q.total_sales), 'price', q.price);
-  const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
-  return rows
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map((p) => ({ ...p, cateMap: { cate_id: p.cate_id } }));
+  const page = pageOf(q.page);
+  return pageSlice(rows, page).map((p) => ({ ...p, cateMap: { cate_id: p.cate_id } }));
 }
 
 export const routes: DemoRoutes = {

@@ -4,8 +4,8 @@ import { ok } from '../types.ts';
 import { writtenPaths } from '../../src/api/paths.ts';
 import { merchantsApi } from '../../src/api/merchants.ts';
 import { accompanyLockApi } from '../../src/api/accompany-lock.ts';
+import { pageOf, pageSlice } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 /** A position farther than this from every demo city lies in no city. */
 const CITY_RADIUS_KM = 80;
 
@@ -162,7 +162,7 @@ function locationToAddress(req: DemoRequest) {
 
 /** Hospitals by distance from the position (rows without a position last, at 0), ten a page. */
 function districtIndex(req: DemoRequest) {
-  const page = Math.max(1, Math.floor(Number(req.query.page)) || 1);
+  const page = pageOf(req.query.page);
   const lat = num(req.query.latitude);
   const lng = num(req.query.longitude);
   const located = Number.isFinite(lat) && Number.isFinite(lng);
@@ -173,7 +173,7 @@ function districtIndex(req: DemoRequest) {
     return { ...h, distance, placed };
   });
   if (located) rows.sort((a, b) => Number(b.placed) - Number(a.placed) || a.distance - b.distance);
-  const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ placed: _p, ...row }) => row);
+  const slice = pageSlice(rows, page).map(({ placed: _p, ...row }) => row);
   return ok(slice);
 }
 

@@ -8,6 +8,7 @@ import { memberApi } from '../../src/api/member.ts';
 import { questionsApi } from '../../src/api/questions.ts';
 import { demoConfig } from './config.ts';
 import { promoterMoney } from './promoter.ts';
+import { isReply, needMember, pageOf, pageSlice } from '../requests.ts';
 
 // The agreements the about pages show; the shop has no recharge agreement, so "充值协议" shows that there is none.
 Object.assign(demoConfig, {
@@ -17,7 +18,6 @@ Object.assign(demoConfig, {
     '<h3>澄和伴隐私协议</h3><p>我们重视您的个人信息保护。</p><p>一、为提供护工、陪诊和商城服务，我们会在您同意后收集手机号、收货地址和订单信息。</p><p>二、未经您的同意，我们不会向第三方提供您的个人信息。</p>',
 });
 
-const PAGE_SIZE = 10;
 const HOUR = 3600;
 const DAY = 86400;
 
@@ -162,16 +162,6 @@ interface CentreBag {
 const bag = (ctx: DemoContext) =>
   ctx.bag<CentreBag>('member-centre', () => ({ notifications: new Map(), push: new Map() }));
 
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
-
-function pageOf(req: DemoRequest): number {
-  return Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-}
-const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-
 function notificationsOf(ctx: DemoContext, memberId: number): NotifyRow[] {
   const all = bag(ctx).notifications;
   let rows = all.get(memberId);
@@ -197,7 +187,9 @@ const idsOf = (value: unknown): number[] =>
   (Array.isArray(value) ? value : [value]).map((v) => Number(v)).filter((n) => Number.isInteger(n));
 
 export const routes: DemoRoutes = {
-  [`GET ${memberApi.notifyIndex}`]: withNotifications((rows, req) => ok(slice(rows, pageOf(req)))),
+  [`GET ${memberApi.notifyIndex}`]: withNotifications((rows, req) =>
+    ok(pageSlice(rows, pageOf(req.query.page))),
+  ),
 
   [`GET ${memberApi.notifyRead}`]: withNotifications((rows, req) => {
     const row = rows.find((r) => r.notify.id === Number(req.query.notify_id));
@@ -233,7 +225,7 @@ export const routes: DemoRoutes = {
   [`GET ${commonApi.notifyAnnounceIndex}`]: (req) => {
     const merchant = req.query.merchant_id;
     const rows = demoAnnouncements().filter((r) => !merchant || String(r.merchant_id) === merchant);
-    return ok(slice(rows, pageOf(req)));
+    return ok(pageSlice(rows, pageOf(req.query.page)));
   },
 
   [`GET ${commonApi.notifyAnnounceView}`]: (req) => {

@@ -19,21 +19,10 @@ import { demoConfig } from './config.ts';
 import { demoMemberCard } from '../member/card.ts';
 import { demoMerchants } from '../shop/catalogue.ts';
 import { chinaDay, chinaMonthDays } from '../member/china-day.ts';
+import { nowSec, pageOf, pageSlice, text, withMember } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 const DAY = 86400;
 const PIC = '/static/demo';
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-const pageOf = (req: DemoRequest): number => Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-const nowSec = (): number => Math.floor(Date.now() / 1000);
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
 
 // ---- seeded records --------------------------------------------------------------------------------------------
 
@@ -465,13 +454,6 @@ function readCovers(v: unknown): string[] | undefined {
   return covers.every(isOwnPicture) ? covers : undefined;
 }
 
-function withMember(handler: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
-  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
-    const member = needMember(req, ctx);
-    return isReply(member) ? member : handler(member, req, ctx);
-  };
-}
-
 /** Adds a visit of a product to the member's footprints (the product page calls it); one row per product. */
 export function addFootprint(ctx: DemoContext, memberId: number, productId: number): void {
   const p = demoProducts.find((x) => x.id === productId);
@@ -488,9 +470,9 @@ demoConfig.protocol_member_card =
 export const routes: DemoRoutes = {
   [`GET ${memberApi.opinionList}`]: withMember((member, req, ctx) =>
     ok(
-      slice(
+      pageSlice(
         perMember(bag(ctx).opinions, member.id, () => seedOpinions()),
-        pageOf(req),
+        pageOf(req.query.page),
       ),
     ),
   ),
@@ -529,11 +511,21 @@ export const routes: DemoRoutes = {
   }),
 
   [`GET ${memberApi.collectList}`]: withMember((member, req, ctx) =>
-    ok(slice(perMember(bag(ctx).collects, member.id, () => seedCollects()).products, pageOf(req))),
+    ok(
+      pageSlice(
+        perMember(bag(ctx).collects, member.id, () => seedCollects()).products,
+        pageOf(req.query.page),
+      ),
+    ),
   ),
 
   [`GET ${memberApi.merchantCollectList}`]: withMember((member, req, ctx) =>
-    ok(slice(perMember(bag(ctx).collects, member.id, () => seedCollects()).merchants, pageOf(req))),
+    ok(
+      pageSlice(
+        perMember(bag(ctx).collects, member.id, () => seedCollects()).merchants,
+        pageOf(req.query.page),
+      ),
+    ),
   ),
 
   [`DELETE ${memberApi.collectDel}`]: withMember((member, req, ctx) => {
@@ -549,9 +541,9 @@ export const routes: DemoRoutes = {
 
   [`GET ${memberApi.footPrintList}`]: withMember((member, req, ctx) =>
     ok(
-      slice(
+      pageSlice(
         perMember(bag(ctx).footprints, member.id, () => seedFootprints()),
-        pageOf(req),
+        pageOf(req.query.page),
       ),
     ),
   ),
@@ -574,7 +566,7 @@ export const routes: DemoRoutes = {
     const rows = billRows(ctx, member.id).filter((r) =>
       type === '2' || type === '3' ? String(r.type) === type : true,
     );
-    return ok(slice(rows, pageOf(req)));
+    return ok(pageSlice(rows, pageOf(req.query.page)));
   }),
 
   [`GET ${memberApi.rechargeConfigIndex}`]: () => ok(RECHARGE_CONFIGS),
@@ -616,11 +608,11 @@ export const routes: DemoRoutes = {
           ? !(r.refund_status >= 1 && r.refund_status <= 4)
           : true,
     );
-    return ok(slice(rows, pageOf(req)));
+    return ok(pageSlice(rows, pageOf(req.query.page)));
   }),
 
   [`GET ${shopApi.evaluateList}`]: (req) =>
-    ok(slice(evaluationsOf(Number(req.query.product_id)), pageOf(req))),
+    ok(pageSlice(evaluationsOf(Number(req.query.product_id)), pageOf(req.query.page))),
 
   [`GET ${memberApi.signIndex}`]: withMember((member, _req, ctx) => {
     const today = chinaDay(Date.now());
@@ -646,7 +638,7 @@ export const routes: DemoRoutes = {
 
   [`GET ${commonApi.versionsList}`]: () => ok(DEMO_VERSIONS),
 
-  [`GET ${shopApi.miniProgramLiveIndex}`]: (req) => ok(slice(liveRooms(), pageOf(req))),
+  [`GET ${shopApi.miniProgramLiveIndex}`]: (req) => ok(pageSlice(liveRooms(), pageOf(req.query.page))),
 };
 
 registerOrderGroup('recharge', rechargePay);

@@ -15,6 +15,7 @@ import {
   type DemoShopOrderLine,
 } from '../shop/orders.ts';
 import { presaleSplit, previewReply, priceCheckout, yuan, type PricedBlock } from '../shop/checkout.ts';
+import { isReply, needMember, pageOf, pageSlice, text, withMember } from '../requests.ts';
 
 // The pay types the demo provider switches on for shop orders ("1" on).
 Object.assign(demoConfig, {
@@ -24,7 +25,6 @@ Object.assign(demoConfig, {
   order_bytedance_pay: '1',
 });
 
-const PAGE_SIZE = 10;
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
 const DIVISION = /^(\d{6})?$/;
 
@@ -78,19 +78,7 @@ const bag = (ctx: DemoContext) =>
     invoiceRecords: new Map(),
   }));
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const flag = (v: unknown): number => (v === true || Number.parseInt(text(v), 10) === 1 ? 1 : 0);
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
-
-function pageOf(req: DemoRequest): number {
-  return Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-}
-const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 
 function listFor<T>(map: Map<number, T[]>, memberId: number, seed: () => T[] = () => []): T[] {
   let rows = map.get(memberId);
@@ -142,24 +130,40 @@ function keepOneDefault<T extends { id: number; is_default: number }>(rows: T[],
   for (const r of rows) if (r.id !== chosen.id) r.is_default = 0;
 }
 
-function saveAddress(req: DemoRequest, ctx: DemoContext, edit: boolean): DemoReply {
+/** A kind of the member's own rows with one default (consignees, invoice titles). */
+interface OwnRows<T extends { id: number; is_default: number }> {
+  rowsOf: (ctx: DemoContext, memberId: number) => T[];
+  /** The row's fields from a form body, or why they cannot be saved. */
+  from: (body: Record<string, unknown>) => Omit<T, 'id'> | string;
+  missing: string;
+}
+
+/** Adds a row, or with `edit` changes the row `?id=`, and keeps one default. */
+function saveOwnRow<T extends { id: number; is_default: number }>(
+  kind: OwnRows<T>,
+  req: DemoRequest,
+  ctx: DemoContext,
+  edit: boolean,
+): DemoReply {
   const member = needMember(req, ctx);
   if (isReply(member)) return member;
-  const fields = addressFrom(req.body);
+  const fields = kind.from(req.body);
   if (typeof fields === 'string') return refuse(fields);
-  const rows = addressesOf(ctx, member.id);
-  let row: DemoAddress;
+  const rows = kind.rowsOf(ctx, member.id);
+  let row: T;
   if (edit) {
-    const found = findAddress(ctx, member.id, req.query.id);
-    if (!found) return refuse('收货人不存在', 404);
+    const found = rows.find((r) => String(r.id) === text(req.query.id));
+    if (!found) return refuse(kind.missing, 404);
     row = Object.assign(found, fields);
   } else {
-    row = { id: bag(ctx).nextId++, ...fields };
+    row = { id: bag(ctx).nextId++, ...fields } as T;
     rows.push(row);
   }
   keepOneDefault(rows, row);
   return ok(row, edit ? '修改成功' : '添加成功');
 }
+
+const ADDRESSES: OwnRows<DemoAddress> = { rowsOf: addressesOf, from: addressFrom, missing: '收货人不存在' };
 
 // ---------------------------------------------------------------- invoice titles
 
@@ -191,24 +195,7 @@ function invoiceFrom(body: Record<string, unknown>): Omit<DemoInvoiceTitle, 'id'
   return { title, type, duty_paragraph: duty, is_default: flag(body.is_default) };
 }
 
-function saveInvoice(req: DemoRequest, ctx: DemoContext, edit: boolean): DemoReply {
-  const member = needMember(req, ctx);
-  if (isReply(member)) return member;
-  const fields = invoiceFrom(req.body);
-  if (typeof fields === 'string') return refuse(fields);
-  const rows = invoicesOf(ctx, member.id);
-  let row: DemoInvoiceTitle;
-  if (edit) {
-    const found = findInvoice(ctx, member.id, req.query.id);
-    if (!found) return refuse('发票不存在', 404);
-    row = Object.assign(found, fields);
-  } else {
-    row = { id: bag(ctx).nextId++, ...fields };
-    rows.push(row);
-  }
-  keepOneDefault(rows, row);
-  return ok(row, edit ? '修改成功' : '添加成功');
-}
+const INVOICES: OwnRows<DemoInvoiceTitle> = { rowsOf: invoicesOf, from: invoiceFrom, missing: '发票不存在' };
 
 /** Adds a row to the member's invoicing history (an order created or later asked with an invoice). */
 export function addInvoiceRecord(ctx: DemoContext, memberId: number, record: DemoInvoiceRecord): void {
@@ -382,13 +369,6 @@ function orderItemsCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
 
 // ---------------------------------------------------------------- routes
 
-function withMember(run: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
-  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
-    const member = needMember(req, ctx);
-    return isReply(member) ? member : run(member, req, ctx);
-  };
-}
-
 function removeFrom<T extends { id: number }>(rows: T[], id: unknown): boolean {
   const at = rows.findIndex((r) => String(r.id) === text(id));
   if (at < 0) return false;
@@ -401,31 +381,31 @@ export const routes: DemoRoutes = {
   [`POST ${shopApi.orderItemsCreate}`]: orderItemsCreate,
 
   [`GET ${memberApi.addressList}`]: withMember((m, req, ctx) =>
-    ok(slice(defaultFirst(addressesOf(ctx, m.id)), pageOf(req))),
+    ok(pageSlice(defaultFirst(addressesOf(ctx, m.id)), pageOf(req.query.page))),
   ),
   [`GET ${memberApi.addressDetail}`]: withMember((m, req, ctx) => {
     const row = findAddress(ctx, m.id, req.query.id);
     return row ? ok(row) : refuse('收货人不存在', 404);
   }),
-  [`POST ${memberApi.addressCreate}`]: (req, ctx) => saveAddress(req, ctx, false),
-  [`PUT ${memberApi.addressUpdate}`]: (req, ctx) => saveAddress(req, ctx, true),
+  [`POST ${memberApi.addressCreate}`]: (req, ctx) => saveOwnRow(ADDRESSES, req, ctx, false),
+  [`PUT ${memberApi.addressUpdate}`]: (req, ctx) => saveOwnRow(ADDRESSES, req, ctx, true),
   [`DELETE ${memberApi.addressDelete}`]: withMember((m, req, ctx) =>
     removeFrom(addressesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('收货人不存在', 404),
   ),
 
   [`GET ${memberApi.invoiceList}`]: withMember((m, req, ctx) =>
-    ok(slice(defaultFirst(invoicesOf(ctx, m.id)), pageOf(req))),
+    ok(pageSlice(defaultFirst(invoicesOf(ctx, m.id)), pageOf(req.query.page))),
   ),
   [`GET ${memberApi.invoiceDetail}`]: withMember((m, req, ctx) => {
     const row = findInvoice(ctx, m.id, req.query.id);
     return row ? ok(row) : refuse('发票不存在', 404);
   }),
-  [`POST ${memberApi.invoiceCreate}`]: (req, ctx) => saveInvoice(req, ctx, false),
-  [`PUT ${memberApi.invoiceUpdate}`]: (req, ctx) => saveInvoice(req, ctx, true),
+  [`POST ${memberApi.invoiceCreate}`]: (req, ctx) => saveOwnRow(INVOICES, req, ctx, false),
+  [`PUT ${memberApi.invoiceUpdate}`]: (req, ctx) => saveOwnRow(INVOICES, req, ctx, true),
   [`DELETE ${memberApi.invoiceDel}`]: withMember((m, req, ctx) =>
     removeFrom(invoicesOf(ctx, m.id), req.query.id) ? ok(null, '删除成功') : refuse('发票不存在', 404),
   ),
   [`GET ${memberApi.orderInvoiceList}`]: withMember((m, req, ctx) =>
-    ok(slice(listFor(bag(ctx).invoiceRecords, m.id), pageOf(req))),
+    ok(pageSlice(listFor(bag(ctx).invoiceRecords, m.id), pageOf(req.query.page))),
   ),
 };

@@ -12,8 +12,8 @@ import { addBinding, bindingsOf, removeBinding } from '../member/bindings.ts';
 import { storeImage } from '../images.ts';
 import type { UploadedFile } from '../server.ts';
 import { promoterMoney } from './promoter.ts';
+import { isReply, needMember, pageOf, pageSlice, text } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 const DAY = 86400;
 
 interface CreditRow {
@@ -43,19 +43,6 @@ interface MemberBag {
 }
 
 const bag = (ctx: DemoContext) => ctx.bag<MemberBag>('member', () => ({ coupons: new Map() }));
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
-
-function pageOf(req: DemoRequest): number {
-  return Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-}
-const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 
 function genderText(v: unknown): '0' | '1' | '2' {
   const g = text(v);
@@ -242,11 +229,11 @@ export const routes: DemoRoutes = {
     if (isReply(member)) return member;
     const type = req.query.credit_type === '2' ? 2 : 1;
     return ok(
-      slice(
+      pageSlice(
         [...(type === 1 ? signCreditRows(ctx, member.id) : []), ...creditRows()].filter(
           (r) => r.credit_type === type,
         ),
-        pageOf(req),
+        pageOf(req.query.page),
       ),
     );
   },
@@ -258,9 +245,9 @@ export const routes: DemoRoutes = {
     if (isReply(member)) return member;
     const state = Number(req.query.state) || 1;
     return ok(
-      slice(
+      pageSlice(
         couponsOf(ctx, member.id).filter((c) => c.state === state),
-        pageOf(req),
+        pageOf(req.query.page),
       ),
     );
   },

@@ -15,28 +15,12 @@ import {
   type DemoShopOrder,
   type DemoShopOrderLine,
 } from '../shop/orders.ts';
+import { nowSec, pageOf, pageSlice, text, withMember } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 /** A return refund waits this long for the merchant's consent before the goods can be sent back. */
 export const RETURN_AGREE_S = 10;
 
 demoConfig.order_invoice_content = '商品明细,商品类别';
-
-const nowS = () => Math.floor(Date.now() / 1000);
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
-
-function withMember(run: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
-  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
-    const member = needMember(req, ctx);
-    return isReply(member) ? member : run(member, req, ctx);
-  };
-}
 
 /** A return refund the merchant has had time to agree to now waits for the goods. */
 function advance(order: DemoShopOrder, now: number): void {
@@ -87,7 +71,7 @@ function orderOf(member: DemoMember, ctx: DemoContext, id: unknown): DemoShopOrd
   memberShopOrders(ctx, member.id);
   const order = findShopOrder(ctx, member.id, id);
   if (!order) return refuse('订单不存在', 404);
-  advance(order, nowS());
+  advance(order, nowSec());
   return order;
 }
 const isOrder = (v: DemoShopOrder | DemoReply): v is DemoShopOrder => 'order_sn' in v;
@@ -95,7 +79,7 @@ const isOrder = (v: DemoShopOrder | DemoReply): v is DemoShopOrder => 'order_sn'
 function lineOf(member: DemoMember, ctx: DemoContext, id: unknown) {
   memberShopOrders(ctx, member.id);
   const found = findShopOrderLine(ctx, member.id, id);
-  if (found) advance(found.order, nowS());
+  if (found) advance(found.order, nowSec());
   return found;
 }
 
@@ -129,7 +113,7 @@ function applyRefund(afterSale: boolean) {
       refund_explain: text(req.body.refund_explain).slice(0, 500),
       refund_evidence: evidenceOf(req.body.refund_evidence).slice(0, 9),
       after_sale: afterSale,
-      agree_at: type === 2 ? nowS() + RETURN_AGREE_S : undefined,
+      agree_at: type === 2 ? nowSec() + RETURN_AGREE_S : undefined,
     };
     line.refund_status = 1;
     return ok(null, '申请成功');
@@ -238,23 +222,23 @@ function requestInvoice(member: DemoMember, req: DemoRequest, ctx: DemoContext):
     tax_money: text(order.tax_money) || '0.00',
     type: title.type,
     duty_paragraph: title.duty_paragraph,
-    created_at: nowS(),
+    created_at: nowSec(),
   });
   return ok(null, '申请成功');
 }
 
 export const routes: DemoRoutes = {
   [`GET ${memberApi.orderList}`]: withMember((member, req, ctx) => {
-    const now = nowS();
+    const now = nowSec();
     const status = req.query.synthesize_status;
     const keyword = text(req.query.keyword);
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
+    const page = pageOf(req.query.page);
     const rows = memberShopOrders(ctx, member.id).filter(
       (o) =>
         (status === undefined || status === '' || String(o.order_status) === status) && matches(o, keyword),
     );
     rows.forEach((o) => advance(o, now));
-    return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderView));
+    return ok(pageSlice(rows, page).map(orderView));
   }),
 
   [`GET ${memberApi.orderDetail}`]: withMember((member, req, ctx) => {
@@ -267,7 +251,7 @@ export const routes: DemoRoutes = {
     if (!isOrder(order)) return order;
     if (order.order_status !== 0) return refuse('订单状态已变更，无法取消');
     order.order_status = -4;
-    order.close_time = Math.min(order.close_time, nowS());
+    order.close_time = Math.min(order.close_time, nowSec());
     return ok(null, '取消成功');
   }),
 
@@ -284,7 +268,7 @@ export const routes: DemoRoutes = {
     if (!isOrder(order)) return order;
     if (order.order_status !== 2) return refuse('订单状态已变更');
     order.order_status = 3;
-    order.sign_time = nowS();
+    order.sign_time = nowSec();
     return ok(null, '收货成功');
   }),
 

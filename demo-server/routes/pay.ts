@@ -6,6 +6,7 @@ import { commonApi } from '../../src/api/common.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { cardRuleOf, VALIDITY_DAYS } from '../member/card.ts';
 import { findShopOrder } from '../shop/orders.ts';
+import { jsonRecord } from '../requests.ts';
 
 /** What a member holds in the demo before paying anything. */
 export const DEMO_BALANCE = 100;
@@ -74,15 +75,8 @@ function nonce(): string {
 
 /** The order key named by `data`, or undefined when it names none. */
 function orderKey(data: unknown): string | undefined {
-  if (typeof data !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!parsed || typeof parsed !== 'object') return undefined;
-  const d = parsed as Record<string, unknown>;
+  const d = jsonRecord(data);
+  if (!d) return undefined;
   if (d.out_trade_no !== undefined && d.out_trade_no !== '') return `batch:${String(d.out_trade_no)}`;
   if (d.order_id !== undefined && d.order_id !== '') return `order:${String(d.order_id)}`;
   if (d.pay_id !== undefined && d.pay_id !== '') return `pay:${String(d.pay_id)}`;

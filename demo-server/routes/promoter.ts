@@ -1,29 +1,17 @@
 // The promoter's pages in the demo: brokerage log, team, promoted orders, withdrawal accounts, cash applications and the
 // two applications. Kept per member; a cash application lowers the withdrawable brokerage the centre shows.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import type { DemoContext, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { distributionApi } from '../../src/api/distribution.ts';
 import { demoConfig } from './config.ts';
+import { nowSec, pageOf, pageSlice, text, withMember } from '../requests.ts';
 
-const PAGE_SIZE = 10;
 const DAY = 86400;
 /** Brokerage a demo promoter has earned, and what was withdrawn before this run, in cents. */
 const EARNED_CENTS = 26850;
 const DRAWN_BEFORE_CENTS = 14850;
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-const pageOf = (req: DemoRequest): number => Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-const nowSec = (): number => Math.floor(Date.now() / 1000);
 const yuan = (cents: number): string => (cents / 100).toFixed(2);
-
-function withMember(handler: (member: DemoMember, req: DemoRequest, ctx: DemoContext) => DemoReply) {
-  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
-    const member = ctx.member(req);
-    return member ? handler(member, req, ctx) : refuse('请先登录', 401);
-  };
-}
 
 /** 1 bank card, 2 Alipay, 3 WeChat */
 export type AccountKind = 1 | 2 | 3;
@@ -212,9 +200,9 @@ export const routes: DemoRoutes = {
   [`GET ${distributionApi.brokerageLogList}`]: withMember((_m, req) => {
     const state = text(req.query.state);
     return ok(
-      slice(
+      pageSlice(
         brokerageRows().filter((r) => !state || String(r.state) === state),
-        pageOf(req),
+        pageOf(req.query.page),
       ),
     );
   }),
@@ -222,15 +210,15 @@ export const routes: DemoRoutes = {
   [`GET ${distributionApi.promoterTeamList}`]: withMember((_m, req) => {
     const level = text(req.query.level) || '1';
     const rows = teamRows().filter((r) => String(r.level) === level);
-    return ok({ total: rows.length, list: slice(rows, pageOf(req)) });
+    return ok({ total: rows.length, list: pageSlice(rows, pageOf(req.query.page)) });
   }),
 
   [`GET ${distributionApi.promoterOrderList}`]: withMember((_m, req) => {
     const state = text(req.query.state);
     return ok(
-      slice(
+      pageSlice(
         orderRows().filter((r) => !state || String(r.state) === state),
-        pageOf(req),
+        pageOf(req.query.page),
       ),
     );
   }),
@@ -307,7 +295,7 @@ export const routes: DemoRoutes = {
   }),
 
   [`GET ${distributionApi.cashList}`]: withMember((m, req, ctx) =>
-    ok(slice(promoterOf(ctx, m.id).cash, pageOf(req))),
+    ok(pageSlice(promoterOf(ctx, m.id).cash, pageOf(req.query.page))),
   ),
 
   // Every demo member is a promoter already.

@@ -1,19 +1,13 @@
 // The cart's changes (quantity, option, deletion, clearing), its exchange-buy offers, the brands, the merchant
 // search of the product list and the pick-up codes.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import type { DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { merchantsApi } from '../../src/api/merchants.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { demoMerchants, merchantView } from '../shop/catalogue.ts';
 import { clearCartRows, deleteCartRows, plusBuyOffers, updateCartNum, updateCartSku } from '../shop/cart.ts';
 import { demoBrands, PICKUP_CODES } from '../shop/extras.ts';
-
-const PAGE_SIZE = 10;
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
+import { isReply, needMember, pageOf, pageSlice } from '../requests.ts';
 
 /** The ids of a JSON text of a list; null when it is not one. */
 function idList(text: unknown): unknown[] | null {
@@ -72,12 +66,8 @@ export const routes: DemoRoutes = {
   // The product list's shop mode: merchants whose name holds the keyword, ten a page.
   [`GET ${merchantsApi.merchantIndex}`]: (req) => {
     const keyword = (req.query.keyword ?? '').trim();
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-    const rows = demoMerchants
-      .filter((m) => !keyword || m.title.includes(keyword))
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map(merchantView);
-    return ok(rows);
+    const rows = demoMerchants.filter((m) => !keyword || m.title.includes(keyword));
+    return ok(pageSlice(rows, pageOf(req.query.page)).map(merchantView));
   },
 
   [`POST ${shopApi.searchProductCode}`]: (req, ctx) => {

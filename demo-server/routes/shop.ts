@@ -1,5 +1,5 @@
 // The shop's merchants, categories, products and the member's cart.
-import type { DemoContext, DemoMember, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import type { DemoRoutes } from '../types.ts';
 import { addFootprint } from './member-pages.ts';
 import { ok, refuse } from '../types.ts';
 import { merchantsApi } from '../../src/api/merchants.ts';
@@ -16,19 +16,13 @@ import {
   treeOf,
 } from '../shop/catalogue.ts';
 import { addToCart, cartCount, cartGroups } from '../shop/cart.ts';
-
-const PAGE_SIZE = 10;
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
+import { isReply, needMember, pageOf, pageSlice } from '../requests.ts';
 
 // The price preview of a checkout list (the cart bar's and the order page's) is served with order creation.
 export const routes: DemoRoutes = {
   [`GET ${merchantsApi.merchantList}`]: (req) => {
-    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
-    const list = demoMerchants.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((m) => ({
+    const page = pageOf(req.query.page);
+    const list = pageSlice(demoMerchants, page).map((m) => ({
       merchant_id: m.id,
       merchant: { ...merchantBrief(m), business_time: m.business_time },
       distribution: m.distribution,

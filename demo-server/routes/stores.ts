@@ -21,6 +21,7 @@ import {
   type DemoStore,
   type DemoStoreService,
 } from '../stores/data.ts';
+import { isReply, needMember, nowSec } from '../requests.ts';
 
 interface DemoSlot {
   id: number;
@@ -95,14 +96,12 @@ function bag(ctx: DemoContext): StoreBag {
   }));
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
-
 /** A member's store records; every member starts with an expired trial package and two verified visits. */
 function memberStores(ctx: DemoContext, member: DemoMember): MemberStores {
   const b = bag(ctx);
   let m = b.members.get(member.id);
   if (m) return m;
-  const now = nowSeconds();
+  const now = nowSec();
   const trialOpened = chinaDayStart(now - 120 * DAY_S) + 10 * 3600;
   m = {
     packages: [
@@ -136,11 +135,6 @@ function memberStores(ctx: DemoContext, member: DemoMember): MemberStores {
   b.members.set(member.id, m);
   return m;
 }
-
-function needMember(req: DemoRequest, ctx: DemoContext): DemoMember | DemoReply {
-  return ctx.member(req) ?? refuse('请先登录', 401);
-}
-const isReply = (v: DemoMember | DemoReply): v is DemoReply => 'code' in v && !('id' in v);
 
 function num(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -269,7 +263,7 @@ export function settleStoreOrder(ctx: DemoContext, orderId: number): void {
   if (!order || order.paid || !p || !member) return;
   order.paid = true;
   const mine = memberStores(ctx, member);
-  const now = nowSeconds();
+  const now = nowSec();
   mine.packages.unshift({
     id: b.nextId++,
     package_id: p.id,
@@ -376,10 +370,10 @@ function appointmentSubmit(req: DemoRequest, ctx: DemoContext): DemoReply {
   const b = bag(ctx);
   const slot = b.slotsById.get(num(req.body.service_time_id) ?? -1);
   if (!slot) return refuse('预约时段不存在');
-  if (Number(slot.start_time) <= nowSeconds()) return refuse('该时段已开始，请重新选择');
+  if (Number(slot.start_time) <= nowSec()) return refuse('该时段已开始，请重新选择');
   if ((slot.use_capacity ?? 0) >= slot.max_capacity) return refuse('该时段已约满');
   slot.use_capacity = (slot.use_capacity ?? 0) + 1;
-  const now = nowSeconds();
+  const now = nowSec();
   const date = chinaDateText(now);
   const seq = (b.numbered.get(date) ?? 0) + 1;
   b.numbered.set(date, seq);

@@ -4,6 +4,7 @@ import type { DemoContext } from '../types.ts';
 import { findMerchant, findSku, merchantBrief, type DemoMerchant } from './catalogue.ts';
 import { cartRowsOf } from './cart.ts';
 import { findShopOrder, memberShopOrders } from './orders.ts';
+import { text } from '../requests.ts';
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -11,8 +12,6 @@ const DAY = 86400;
 
 export const cents = (money: unknown): number => Math.round(Number.parseFloat(String(money)) * 100) || 0;
 export const yuan = (c: number): string => (c / 100).toFixed(2);
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 export const SHIPPING_TYPES = [
   { label: '快递配送', value: 1 },

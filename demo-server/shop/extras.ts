@@ -2,6 +2,7 @@
 // limits, descriptions, products taken off the shelf, exchange-buy offers and pick-up codes.
 import { demoProducts, type DemoProduct } from '../routes/home.ts';
 import { defaultSkuName, inCategory } from './catalogue.ts';
+import { pageOf, pageSlice } from '../requests.ts';
 
 export const demoBrands = [
   { id: 1, title: '康和' },
@@ -83,8 +84,6 @@ export function productExtras(p: DemoProduct): Record<string, unknown> {
   };
 }
 
-const PAGE_SIZE = 10;
-
 const decimal = (v: string | undefined) => (v === undefined || v.trim() === '' ? NaN : Number(v));
 
 /**
@@ -121,8 +120,9 @@ export function filterShopProducts(q: Record<string, string>) {
   };
   order('total_sales', q.total_sales);
   order('price', q.price);
-  const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
-  return rows
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map((p) => ({ ...p, sku_name: defaultSkuName(p), cateMap: { cate_id: p.cate_id } }));
+  return pageSlice(rows, pageOf(q.page)).map((p) => ({
+    ...p,
+    sku_name: defaultSkuName(p),
+    cateMap: { cate_id: p.cate_id },
+  }));
 }
