@@ -29,6 +29,14 @@ const layerRules = {
       ],
     },
   ],
+  // one way of toasting above the device layer: the page helper's, which passes the text on to the feedback module
+  'no-restricted-syntax': [
+    'error',
+    ...["[object.property.name='feedback']", "[object.name='feedback']"].map((object) => ({
+      selector: `MemberExpression${object}[property.name='toast']`,
+      message: 'Toast with $mHelper.toast (src/services/helper).',
+    })),
+  ],
 };
 
 // The layering: a page folder never imports another, features never import pages, and the lower layers know no
@@ -77,6 +85,7 @@ export default tseslint.config(
   },
   { files: ['src/pages/**', 'src/features/**', 'src/components/**', 'src/services/**', 'src/api/**'], rules: layerRules },
   { files: ['src/components/qy-parser/**'], rules: { 'vue/no-v-html': 'off' } },
+  { files: ['src/services/helper.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {
     files: ['src/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },
@@ -92,7 +101,13 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       // no import circle in src/, type-only imports included
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-duplicates': 'error',
     },
+  },
+  {
+    files: ['demo-server/**/*.ts', 'tests/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-duplicates': 'error' },
   },
   // Vite bundles its config with the demo server; its future native loader needs the file extension on every import.
   {

@@ -682,9 +682,48 @@ const onlyKnownFlags: [Exclude<FlagsOf<(typeof table)[number]>, keyof RouteDef>]
   : false = true;
 void onlyKnownFlags;
 
+/**
+ * The query keys of the pages that take a query: `toRoute` builds only these for the route, and the page reads its
+ * query as `RouteQuery<typeof ITS_ROUTE>`, so a misspelt key fails the type check on either side. Pages not listed
+ * take any key.
+ */
+interface QueryKeys {
+  '/pages/cart/cart': 'merchant_id';
+  '/pages/escort/demand-list': 'type';
+  '/pages/escort/escort-process-list': 'demand_id';
+  '/pages/escort/order': 'state';
+  '/pages/home-care/counseling-order': 'state';
+  '/pages/home-care/counseling-worker-order': 'state';
+  '/pages/home-care/order': 'state';
+  '/pages/huli/hu-process-list': 'demand_id';
+  '/pages/huli/order': 'state';
+  '/pages/huli/patient/patient': 'type' | 'source';
+  // `index` names the opener (0 the mall tab, 2 the product page); the storefront is the same for each
+  '/pages/marketing/merchant/index': 'id' | 'cate_id' | 'index';
+  '/pages/order/create/order': 'data' | 'code_no' | 'address_id';
+  '/pages/order/detail': 'id';
+  '/pages/order/order': 'state';
+  '/pages/product/list': 'source' | 'searchKey' | 'cate_id' | 'param' | 'keyword';
+  '/pages/product/product': 'id' | 'promo_code';
+  '/pages/public/location/city': 'source';
+  '/pages/public/notice/detail': 'id';
+  '/pages/public/search/search': 'type' | 'keyword' | 'data';
+  '/pages/set/invoice/invoice': 'source';
+  '/pages/slock/index': 'scene';
+  '/pages/user/account/protocol': 'type';
+  '/pages/user/address/address': 'source';
+  '/pages/user/money/pay': 'order_id' | 'is_peer_pay' | 'money' | 'type' | 'isFullPayment' | 'id';
+}
+// a listed path that the table lacks fails here
+const onlyTablePaths: [Exclude<keyof QueryKeys, (typeof table)[number]['path']>] extends [never]
+  ? true
+  : false = true;
+void onlyTablePaths;
+
 declare module '@/framework/types' {
   interface RouteRegistry {
     path: (typeof table)[number]['path'];
+    queries: QueryKeys;
   }
 }
 

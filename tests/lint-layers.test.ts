@@ -80,4 +80,29 @@ describe('the layering lint', () => {
     },
     60_000,
   );
+
+  const toasting =
+    "import { device } from '@/platform';\nexport const planted = () => device.feedback.toast({ title: 'x' });";
+
+  it.each([
+    ['a page toasting past the page helper', 'src/pages/huli/planted.ts', toasting, 'no-restricted-syntax'],
+    ['a service toasting past it', 'src/services/planted.ts', toasting, 'no-restricted-syntax'],
+    ['a component toasting past it', 'src/components/planted.ts', toasting, 'no-restricted-syntax'],
+    [
+      'two imports of one module',
+      'src/pages/huli/planted.ts',
+      "import { toRoute } from '@/framework';\nimport { onLoad } from '@/framework';\nexport { toRoute, onLoad };",
+      'import-x/no-duplicates',
+    ],
+  ])(
+    'fails %s',
+    async (_case, filePath, code, rule) => {
+      expect(await ruleIds(filePath, code)).toContain(rule);
+    },
+    60_000,
+  );
+
+  it('passes the page helper toasting through the feedback module', async () => {
+    expect(await ruleIds('src/services/helper.ts', toasting)).toEqual([]);
+  }, 60_000);
 });

@@ -22,8 +22,8 @@ describe('routes', () => {
   });
 
   it('leaves out undefined values and writes numbers and flags as texts', () => {
-    expect(toRoute('/pages/huli/order', { state: 2, ok: false, skip: undefined })).toBe(
-      '/pages/huli/order?state=2&ok=false',
+    expect(toRoute('/pages/index/index', { state: 2, ok: false, skip: undefined })).toBe(
+      '/pages/index/index?state=2&ok=false',
     );
     expect(toRoute('/pages/huli/order', {})).toBe('/pages/huli/order');
     expect(buildRoute('pages/x/y?a=1', { b: 2 })).toBe('/pages/x/y?a=1&b=2');

@@ -1,8 +1,6 @@
 // Route texts: "/pages/x/y?k=v&…". Values are encoded when a route is built and decoded when it is read, so a value
 // may hold "&", "=", "#" or a JSON text and still reach the opened page unchanged.
-import type { PageQuery, RoutePath, RouteUrl } from './types';
-
-type QueryInput = Record<string, string | number | boolean | null | undefined>;
+import type { PageQuery, QueryInput, RoutePath, RouteUrl } from './types';
 
 function decode(text: string): string {
   try {
@@ -21,7 +19,7 @@ export function pathOf(url: string): string {
 }
 
 /** Builds "/path?k=v&…" with each value encoded; undefined values are left out. */
-export function toRoute(path: RoutePath, query?: QueryInput): RouteUrl {
+export function toRoute<P extends RoutePath>(path: P, query?: QueryInput<P>): RouteUrl {
   return buildRoute(path, query) as RouteUrl;
 }
 

@@ -95,6 +95,30 @@ export type RoutePath = RouteRegistry extends { path: infer P extends string } ?
 /** A route to open: a path of the route table, with or without its query. */
 export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
 
+/** The query keys the table lists for the pages that read a query; see src/pages.ts. */
+type QueryKeyMap = RouteRegistry extends { queries: infer Q } ? Q : Record<never, never>;
+type Unlisted<P> = P extends keyof QueryKeyMap ? never : P;
+/** The keys every route of P lists (a union of routes is read and built with the keys they share). */
+type SharedKeys<P> = (
+  P extends unknown ? (keys: QueryKeyMap[P & keyof QueryKeyMap]) => void : never
+) extends (keys: infer K) => void
+  ? K
+  : never;
+
+/**
+ * The query keys of a route: those the table lists for its page, so that a misspelt key fails the type check; any
+ * text when a route lists none, or for a path only known to be one of the table's.
+ */
+export type QueryKey<P extends RoutePath> = [Unlisted<P>] extends [never] ? SharedKeys<P> & string : string;
+
+/** The query a page of route `P` reads in its onLoad: `onLoad((query: RouteQuery<typeof ROUTE>) => …)`. */
+export type RouteQuery<P extends RoutePath> = { readonly [K in QueryKey<P>]?: string };
+
+/** The query `toRoute` builds for route `P`; undefined and null values are left out. */
+export type QueryInput<P extends RoutePath = RoutePath> = [QueryKey<P>] extends [never]
+  ? { readonly [key: string]: never }
+  : { readonly [K in QueryKey<P>]?: string | number | boolean | null | undefined };
+
 /** An entry of getCurrentPages(). */
 export interface PageEntry {
   /** Route without the leading "/", e.g. "pages/index/index". */

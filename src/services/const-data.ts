@@ -1,6 +1,6 @@
 // Constant data the pages read: labels, tab lists, status tables and the colour themes.
 import type { ThemeItem } from '@/types/services';
-import type { RoutePath } from '@/framework';
+import type { RoutePath, RouteUrl } from '@/framework';
 
 export interface StatusEntry {
   key: number;
@@ -17,7 +17,7 @@ export interface SetListEntry {
   title: string;
   content: string;
   /** A route, "clearCache", "versionUpgrade", or empty for none. */
-  url: string;
+  url: RouteUrl | 'clearCache' | 'versionUpgrade' | '';
   /** "mT" starts a group with a gap above it. */
   class: string;
 }
@@ -30,7 +30,7 @@ export interface PromotionLink {
 
 export interface LinkEntry {
   title: string;
-  url: string;
+  url: RouteUrl;
   icon?: string;
 }
 
@@ -145,7 +145,7 @@ export const $mConstDataConfig = {
     { title: '待收货', icon: 'logistics', url: '/pages/order/order?state=2', num: '0' },
     { title: '待评价', icon: 'comment-o', url: '/pages/order/order?state=3', num: '0' },
     { title: '售后', icon: 'after-sale', url: '/pages/order/refund', num: '0' },
-  ],
+  ] satisfies (LinkEntry & { num: string })[],
   /** The distribution centre's figures, in this order. */
   promotionIndexList: [
     { title: '进行中金额', value: '0.00' },

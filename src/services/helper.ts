@@ -4,9 +4,6 @@ import { getCurrentPages, hasRoute, isTabRoute, type RouteUrl } from '@/framewor
 import { $mRouter } from './router';
 import { $mRoutesConfig } from './routes-config';
 
-// The cart page (of the shop's work in progress) still imports this name; the shell's routes are $mRoutesConfig's.
-export const LOGIN_TYPE_ROUTE = $mRoutesConfig.loginType.path;
-
 /** What a banner's `jump_type` opens. */
 export const JumpType = { none: 0, route: 1, web: 2, product: 3 } as const;
 

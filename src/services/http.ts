@@ -1,6 +1,7 @@
 // The request client. Every API call goes through here: address building, the token header, the time-out and the
 // one place where a refusal is shown to the user.
 import { device, TransportError, type HttpMethod, type TransportResponse } from '@/platform';
+import { $mHelper } from './helper';
 import type { Envelope } from '@/types';
 import { $mConfig } from './config';
 import { $mStore } from './store';
@@ -93,7 +94,7 @@ function headers(json: boolean): Record<string, string> {
 
 function fail(error: HttpError, opts?: RequestOptions): never {
   // Pages show nothing of their own on a failure, so the user learns of it here, once.
-  if (!opts?.silent) device.feedback.toast({ title: error.message, icon: 'none' });
+  if (!opts?.silent) $mHelper.toast(error.message);
   throw error;
 }
 

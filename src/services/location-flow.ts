@@ -1,4 +1,5 @@
 import { device } from '@/platform';
+import { $mHelper } from './helper';
 
 /** WGS 84 coordinates handed to the caller's step. */
 export interface Coordinates {
@@ -44,7 +45,7 @@ export async function runLocationFlow(
   if (!confirm) return;
   const answer = await device.permissions.requestLocation().catch(() => 0);
   if (answer !== 1) {
-    device.feedback.toast({ title: locationRefusedText, icon: 'none' });
+    $mHelper.toast(locationRefusedText);
     return;
   }
   return locate(withCoords, withoutCoords);

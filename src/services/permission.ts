@@ -1,5 +1,6 @@
 import { device, type PermissionResult } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
+import { $mHelper } from './helper';
 
 /** 2 granted, 1 denied (this time or for ever), 0 no answer. */
 export type PermissionAnswer = 0 | 1 | 2;
@@ -51,7 +52,7 @@ export async function requestPermission(name: PermissionName): Promise<Permissio
     return 0;
   }
   const { answer, toasts } = answerFromResult(result);
-  for (const title of toasts) device.feedback.toast({ title, icon: 'none' });
+  for (const title of toasts) $mHelper.toast(title);
   device.storage.set(name, answer);
   return answer;
 }

@@ -1,4 +1,5 @@
 import { device } from '@/platform';
+import { $mHelper } from './helper';
 
 const DIALLABLE = /^[0-9+\- ]+$/;
 
@@ -16,7 +17,7 @@ export function diallableNumber(phone: unknown): string | null {
 export async function confirmPhoneCall(phone: unknown): Promise<boolean> {
   const number = diallableNumber(phone);
   if (number === null) {
-    device.feedback.toast({ title: '电话号码无效', icon: 'none' });
+    $mHelper.toast('电话号码无效');
     return false;
   }
   const { confirm } = await device.feedback.modal({ content: '请允许我们获取权限，以帮您拨打电话' });

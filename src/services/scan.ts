@@ -1,10 +1,12 @@
 import { readonly, ref } from 'vue';
 import { device, type ScanResult } from '@/platform';
+import { $mHelper } from './helper';
 import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
 
-export const SHARED_BED_ROUTE: RoutePath = '/pages/slock/index';
+export const SHARED_BED_ROUTE = '/pages/slock/index' satisfies RoutePath;
+export const STORE_ROUTE = '/pages/store/index' satisfies RoutePath;
 const BED_CODE_PREFIX = 'pages/slock/index?scene=';
 
 export const unknownCodeText = '不能识别该二维码';
@@ -16,7 +18,7 @@ export function toSharedBed(scene?: string): RouteUrl {
 
 /** The community-store home. */
 export function toStoreHome(): string {
-  return toRoute('/pages/store/index');
+  return toRoute(STORE_ROUTE);
 }
 
 /**
@@ -99,7 +101,7 @@ export async function scanBedCode(): Promise<void> {
   if (outcome.kind !== 'result') return;
   const route = bedRouteFromScan(outcome.result);
   if (route === null) {
-    device.feedback.toast({ title: unknownCodeText, icon: 'none' });
+    $mHelper.toast(unknownCodeText);
     return;
   }
   await $mRouter.push({ route });

@@ -7,6 +7,7 @@ import { $mRouter } from '@/services/router';
 import { useOrderEvaluation } from './order-evaluation';
 import { useOrderActions } from './order-actions';
 import { text, useServiceOrderList, type OrderRow } from './service-order-list';
+import { CARE_PROGRESS_ROUTE, ESCORT_PROGRESS_ROUTE } from '@/features/care/routes';
 
 export type CareService = 'hu' | 'escort';
 
@@ -15,7 +16,7 @@ const services = {
     table: huApi,
     pay: huApi.orderPay,
     workerLine: '护工信息：',
-    detail: '/pages/huli/hu-process-list',
+    detail: CARE_PROGRESS_ROUTE,
     evaluationPlaceholder: '请输入对护工的评价',
   },
   escort: {
@@ -23,7 +24,7 @@ const services = {
     // the escort table names its payment escortOrderPay
     pay: escortApi.escortOrderPay,
     workerLine: '陪诊员信息：',
-    detail: '/pages/escort/escort-process-list',
+    detail: ESCORT_PROGRESS_ROUTE,
     evaluationPlaceholder: '请输入对陪诊员的评价',
   },
 } as const;

@@ -7,6 +7,8 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { wechatPay } from '@/services/wechat-pay';
 import type { OrderRow } from './service-order-list';
+import { toRoute } from '@/framework';
+import { CARE_ORDERS_ROUTE } from '@/features/care/routes';
 
 export type OrderAction = 'queren' | 'quxiao' | 'xufei' | 'jieshu';
 
@@ -20,9 +22,9 @@ export interface OrderActionTable {
   pay: string;
 }
 
-export const AFTER_START = '/pages/huli/order?state=2';
-export const AFTER_RENEWAL = '/pages/huli/order?state=2';
-export const AFTER_END = '/pages/huli/order?state=3';
+export const AFTER_START = toRoute(CARE_ORDERS_ROUTE, { state: 2 });
+export const AFTER_RENEWAL = toRoute(CARE_ORDERS_ROUTE, { state: 2 });
+export const AFTER_END = toRoute(CARE_ORDERS_ROUTE, { state: 3 });
 
 /** The current time cut to the full hour, "YYYY-MM-DD HH:00:00". */
 export function fullHour(now: Date = new Date()): string {

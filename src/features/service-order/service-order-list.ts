@@ -7,12 +7,28 @@ import {
   onReachBottom,
   onShow,
   stopPullDownRefresh,
-  type PageQuery,
+  type RouteQuery,
 } from '@/framework';
 import { $http } from '@/services/http';
 import { usePaging, type LoadMoreState } from '@/services/paging';
 import { wechatPay } from '@/services/wechat-pay';
 import { textOf as text } from '@/services/records';
+import type {
+  CARE_ORDERS_ROUTE,
+  COUNSELLING_ORDERS_ROUTE,
+  COUNSELLOR_ORDERS_ROUTE,
+  ESCORT_ORDERS_ROUTE,
+  HOME_CARE_ORDERS_ROUTE,
+} from '@/features/care/routes';
+
+/** The order lists this shell serves; each opens on the tab of its `state`. */
+type ServiceOrderRoute =
+  | typeof CARE_ORDERS_ROUTE
+  | typeof ESCORT_ORDERS_ROUTE
+  | typeof HOME_CARE_ORDERS_ROUTE
+  | typeof COUNSELLING_ORDERS_ROUTE
+  | typeof COUNSELLOR_ORDERS_ROUTE;
+type ServiceOrderQuery = RouteQuery<ServiceOrderRoute>;
 
 export interface OrderTab {
   text: string;
@@ -104,7 +120,7 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
   const tabCurrentIndex = ref(0);
   const loading = ref(true);
   const openid = ref('');
-  let openingQuery: PageQuery = {};
+  let openingQuery: ServiceOrderQuery = {};
 
   const paging = usePaging<OrderRow>(async (page) => {
     const tab = opts.tabs[tabCurrentIndex.value];
@@ -134,7 +150,7 @@ export function useServiceOrderList(opts: ServiceOrderListOptions): ServiceOrder
     }
   }
 
-  function loadStep(query: PageQuery): void {
+  function loadStep(query: ServiceOrderQuery): void {
     tabCurrentIndex.value = tabIndexFromState(query.state, opts.tabs.length);
   }
 

@@ -1,8 +1,7 @@
 // The checkout list: what every screen that starts a shop order hands to the order page, one entry per merchant.
 import { toRoute, type RouteUrl } from '@/framework';
 import { isRecord } from '@/services/records';
-
-export const ORDER_CREATE_ROUTE = '/pages/order/create/order';
+import { ORDER_CREATE_ROUTE } from './routes';
 
 export type CheckoutType = 'cart' | 'buy_now' | 'point_exchange' | 'buy_again' | 'gift_card' | 'presell_buy';
 

@@ -3,23 +3,21 @@
 import { ref, shallowRef } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { stopPullDownRefresh, toRoute, type RouteUrl } from '@/framework';
+import { stopPullDownRefresh, toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { cartCheckout, toOrderCreate, type CheckoutItem } from '@/features/shop/checkout';
 import { sum, wholeOf, type LadderTier } from '@/features/shop/totals';
 import { emitAppEvent, ORDER_PREVIEW_EVENT } from '@/services/app-event';
 import { $http, HttpError } from '@/services/http';
-import { $mHelper, LOGIN_TYPE_ROUTE } from '@/services/helper';
+import { $mHelper } from '@/services/helper';
 import { saveReturnRoute } from '@/services/login-gate';
 import { $mRouter } from '@/services/router';
+import { $mRoutesConfig } from '@/services/routes-config';
 import { $mStore } from '@/services/store';
 import { isRecord, listOf, textOf } from '@/services/records';
 import { useSpecChooser, type ChooserProduct } from '@/features/shop/chooser';
+import { MERCHANT_ROUTE } from '@/features/shop/routes';
 
-export const CART_ROUTE = '/pages/cart/cart';
-export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
-export const PRODUCT_ROUTE = '/pages/product/product';
-export const MALL_TAB_ROUTE = '/pages/category/category';
 export const CLEAR_CART_TEXT = '清空购物车？';
 export const CLEAR_INVALID_TEXT = '清空失效商品？';
 /** A horizontal move shorter than this is no swipe yet. */
@@ -269,7 +267,7 @@ export function useCart() {
     return getCartItemList();
   }
 
-  function load(query: { merchant_id?: string }): void {
+  function load(query: RouteQuery<typeof $mRoutesConfig.cart.path>): void {
     defaultMerchant.value = query.merchant_id ?? '';
   }
 
@@ -537,7 +535,7 @@ export function useCart() {
   // ---- routes behind the login gate
 
   function gate(): void {
-    if (!$mStore.getters.hasLogin) saveReturnRoute(CART_ROUTE);
+    if (!$mStore.getters.hasLogin) saveReturnRoute($mRoutesConfig.cart.path);
   }
 
   function navTo(route: RouteUrl): void {
@@ -556,15 +554,15 @@ export function useCart() {
   function openProduct(row: CartRow): void {
     const id = row.product?.id;
     if (!hasValue(id)) return;
-    navTo(toRoute(PRODUCT_ROUTE, { id: String(id) }));
+    navTo(toRoute($mRoutesConfig.product.path, { id: String(id) }));
   }
 
   function signIn(): void {
-    navTo(LOGIN_TYPE_ROUTE);
+    navTo($mRoutesConfig.loginType.path);
   }
 
   function goShopping(): void {
-    void $mRouter.switchTab({ route: MALL_TAB_ROUTE });
+    void $mRouter.switchTab({ route: $mRoutesConfig.category.path });
   }
 
   function createOrder(): void {

@@ -13,9 +13,8 @@ import { $mRoutesConfig } from '@/services/routes-config';
 import { $mStore } from '@/services/store';
 import { isRecord, listOf, textOf } from '@/services/records';
 import type { advItem, productItem } from '@/types/home';
+import { MERCHANT_ROUTE } from '@/features/shop/routes';
 
-export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
-export const HOME_ROUTE = '/pages/index/index';
 export const CATEGORIES_ROUTE = '/pages/category/food';
 
 /** A row of the merchant list. */
@@ -93,7 +92,7 @@ export function useMallTab() {
     navToMerchant: (row: MerchantRow) => $mRouter.push({ route: toMerchant(row) }),
     navToProduct: (p: productItem) =>
       $mRouter.push({ route: toRoute($mRoutesConfig.product.path, { id: p.id }) }),
-    navBack: () => $mRouter.switchTab({ route: HOME_ROUTE }),
+    navBack: () => $mRouter.switchTab({ route: $mRoutesConfig.index.path }),
     navToCategories: () => $mRouter.push({ route: CATEGORIES_ROUTE }),
     onBanner: (b: advItem) => $mHelper.handleBannerNavTo(b.jump_type, b.jump_link, b.id),
   };

@@ -11,8 +11,7 @@ import { $mStore } from '@/services/store';
 import { textOf } from '@/services/records';
 import { useSpecChooser, type ChooserProduct } from '@/features/shop/chooser';
 import { useCategoryBrowser } from '@/features/shop/storefront';
-
-export const HOME_ROUTE = '/pages/index/index';
+import { $mRoutesConfig } from '@/services/routes-config';
 
 /** After an add: the server's cart count into the store, then the toast. */
 export async function countCart(): Promise<void> {
@@ -40,6 +39,6 @@ export function useFoodPage() {
     browser,
     chooser,
     hotSearchDefault,
-    navHome: () => $mRouter.switchTab({ route: HOME_ROUTE }),
+    navHome: () => $mRouter.switchTab({ route: $mRoutesConfig.index.path }),
   };
 }

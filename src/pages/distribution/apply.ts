@@ -7,8 +7,10 @@ import { $mRouter } from '@/services/router';
 import { isRecord, textOf } from '@/services/records';
 import { storedUserInfo } from '@/services/user-info';
 import { usePromoterRecord } from '@/features/promoter/promoter';
+import { toRoute } from '@/framework';
+import { PROTOCOL_ROUTE } from '@/features/member/routes';
 
-export const AGREEMENT_ROUTE = '/pages/user/account/protocol?type=protocol_promoter';
+export const AGREEMENT_ROUTE = toRoute(PROTOCOL_ROUTE, { type: 'protocol_promoter' });
 const MOBILE = /^1\d{10}$/;
 
 /** Why an application cannot be sent, or '' when it can. */

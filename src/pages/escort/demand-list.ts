@@ -1,6 +1,6 @@
 // The published demands of one service type: row reading, the state table, the tip rule and the list's steps.
 import { computed, ref } from 'vue';
-import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
+import { toRoute, type RouteUrl, type RoutePath, type RouteQuery } from '@/framework';
 import { demandApi } from '@/api/demand';
 import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -8,10 +8,9 @@ import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
 import { isRecord, textOf } from '@/services/records';
 import { toInt } from '@/services/care-values';
+import { CARE_PROGRESS_ROUTE, ESCORT_PROGRESS_ROUTE, DEMAND_LIST_ROUTE } from '@/features/care/routes';
 
 export const SIGNUP_LIST: RoutePath = '/pages/escort/demand-sginup-list';
-export const HU_PROGRESS: RoutePath = '/pages/huli/hu-process-list';
-export const ESCORT_PROGRESS: RoutePath = '/pages/escort/escort-process-list';
 export const DELETE_QUESTION = '确定要删除发布的需求吗？';
 
 /** The fields of a demand row the list reads. */
@@ -58,7 +57,7 @@ export interface DemandState {
 
 /** The progress page of a service type: escorts for type 1, care workers for every other type. */
 export function progressRoute(type: unknown, demandId: number | string): RouteUrl {
-  return toRoute(toInt(type) === 1 ? ESCORT_PROGRESS : HU_PROGRESS, { demand_id: demandId });
+  return toRoute(toInt(type) === 1 ? ESCORT_PROGRESS_ROUTE : CARE_PROGRESS_ROUTE, { demand_id: demandId });
 }
 
 /** Tag and button of a row by its state; the page's `type` picks the progress page. */
@@ -132,7 +131,7 @@ export function useDemandList() {
 
   const cards = computed(() => toCards(paging.list.value, type.value));
 
-  function open(query: Record<string, string>): Promise<void> {
+  function open(query: RouteQuery<typeof DEMAND_LIST_ROUTE>): Promise<void> {
     type.value = query.type ?? '';
     return paging.reload().then(() => {
       loading.value = false;

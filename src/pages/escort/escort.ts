@@ -1,6 +1,6 @@
 // The escort demand form: city and its prices, hospital suggestions, patient, wheelchair, dates, then publish and pay.
 import { $mRoutesConfig } from '@/services/routes-config';
-import type { RoutePath } from '@/framework';
+import { toRoute } from '@/framework';
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { escortApi } from '@/api/escort';
 import { $mRouter } from '@/services/router';
@@ -13,7 +13,7 @@ import { capturePromoCode } from '@/services/promo-code';
 import { $http } from '@/services/http';
 import { readMoney } from '@/features/care/demand';
 import { useDemandDates, usePublishDemand } from '@/features/care/publish';
-import type { City } from '@/features/location/city';
+import { CITY_PICKER_ROUTE, type City } from '@/features/location/city';
 import {
   buildEscortBody,
   emptyEscortDemand,
@@ -22,10 +22,10 @@ import {
   sumAmounts,
   type ChairAnswer,
 } from './escort-body';
+import { DEMAND_LIST_ROUTE, PATIENTS_ROUTE } from '@/features/care/routes';
 
-export const CITY_PICKER_ROUTE: RoutePath = '/pages/public/location/city';
-export const PATIENT_ROUTE = `/pages/huli/patient/patient?type=${ESCORT_TYPE}&source=index`;
-export const DEMAND_LIST_ROUTE = `/pages/escort/demand-list?type=${ESCORT_TYPE}`;
+export const PATIENT_ROUTE = toRoute(PATIENTS_ROUTE, { type: ESCORT_TYPE, source: 'index' });
+export const ESCORT_DEMANDS = toRoute(DEMAND_LIST_ROUTE, { type: ESCORT_TYPE });
 
 export const ESCORT_PRICE_INVALID_TEXT = '该城市暂无陪诊价格，请选择其他城市';
 export const tipsNavs = ['发布须知', '特别声明'];
@@ -151,7 +151,7 @@ export function useEscortForm() {
     orderPath: escortApi.escortorderCreat,
     orderDay: () => ESCORT_ORDER_DAY,
     payPath: escortApi.escortOrderPay,
-    successRoute: DEMAND_LIST_ROUTE,
+    successRoute: ESCORT_DEMANDS,
   });
 
   return {
@@ -181,7 +181,7 @@ export function useEscortForm() {
     beginorder,
     cityClick: () => $mRouter.push({ route: CITY_PICKER_ROUTE }),
     getPatient: () => $mRouter.push({ route: PATIENT_ROUTE }),
-    toOrder: () => $mRouter.push({ route: DEMAND_LIST_ROUTE }),
+    toOrder: () => $mRouter.push({ route: ESCORT_DEMANDS }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
     makecall: () => confirmPhoneCall(settings.consultPhone),
   };

@@ -11,11 +11,13 @@ import {
   wholeUnits,
   type OrderRow,
 } from '@/features/service-order/service-order-list';
+import { toRoute } from '@/framework';
+import { COUNSELLOR_ORDERS_ROUTE } from '@/features/care/routes';
 
 /** The tab whose orders can be completed. */
 export const PAID_STATE = 0;
 /** After a completion the list opens anew on "已完成", where the completed order now stands. */
-export const AFTER_COMPLETION = '/pages/home-care/counseling-worker-order?state=2';
+export const AFTER_COMPLETION = toRoute(COUNSELLOR_ORDERS_ROUTE, { state: 2 });
 
 export function completionText(row: OrderRow): string {
   return `请确认该订单${wholeUnits(row.order_day)}${text(row.service_time)}服务已经全部完成`;

@@ -1,6 +1,6 @@
 // The counsellors by service mode and the purchase of counselling units.
 import { computed, ref } from 'vue';
-import { onLoad, onReachBottom } from '@/framework';
+import { onLoad, onReachBottom, toRoute } from '@/framework';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { counselingApi } from '@/api/counseling';
@@ -11,6 +11,7 @@ import { listOf, textOf as text } from '@/services/records';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
+import { COUNSELLING_ORDERS_ROUTE } from '@/features/care/routes';
 
 export const levelList = [
   { name: '线上咨询', id: 'online' },
@@ -86,7 +87,7 @@ export function useCounsellors() {
       });
       if ((await wechatPay.payCreatedByApp(counselingApi.orderPay, data)) !== 'paid') return;
       $mHelper.toast(PAY_SUCCESS_TEXT);
-      await $mRouter.push({ route: '/pages/home-care/counseling-order?state=1' });
+      await $mRouter.push({ route: toRoute(COUNSELLING_ORDERS_ROUTE, { state: 1 }) });
     } catch {
       // the request client has shown why
     } finally {

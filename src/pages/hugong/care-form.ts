@@ -2,7 +2,7 @@
 import { $mRoutesConfig } from '@/services/routes-config';
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { device } from '@/platform';
-import { toRoute, type RoutePath } from '@/framework';
+import { toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -24,11 +24,10 @@ import {
 } from '@/features/care/demand';
 import type { ConditionRow, DemandPatient } from '@/features/care/patient';
 import { useDemandDates, usePublishDemand } from '@/features/care/publish';
+import { DEMAND_LIST_ROUTE, HOSPITAL_PICKER_ROUTE, PATIENTS_ROUTE } from '@/features/care/routes';
 
 export const CARE_TYPE = 0;
-export const HOSPITAL_PICKER: RoutePath = '/pages/public/hospital';
-export const PATIENT_LIST: RoutePath = '/pages/huli/patient/patient';
-export const CARE_DEMANDS = '/pages/escort/demand-list?type=0';
+export const CARE_DEMANDS = toRoute(DEMAND_LIST_ROUTE, { type: 0 });
 export const LOW_PRICE_TEXT = '您的价格低于市场价，可能接单的护工较少哦';
 export const PRICE_INVALID_TEXT = '请填写大于0的每日价格';
 
@@ -238,8 +237,8 @@ export function useCareForm() {
     selfhelpChange,
     bindOrderDayPickerChange,
     checkMoney,
-    getHospital: () => $mRouter.push({ route: HOSPITAL_PICKER }),
-    getPatient: () => $mRouter.push({ route: toRoute(PATIENT_LIST, { type: CARE_TYPE, source: 'index' }) }),
+    getHospital: () => $mRouter.push({ route: HOSPITAL_PICKER_ROUTE }),
+    getPatient: () => $mRouter.push({ route: toRoute(PATIENTS_ROUTE, { type: CARE_TYPE, source: 'index' }) }),
     toOrder: () => $mRouter.push({ route: CARE_DEMANDS }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),
     makecall: () => confirmPhoneCall(settings.consultPhone),

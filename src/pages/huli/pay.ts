@@ -1,14 +1,15 @@
 // The booking's pay page: the amount of one payment, paid with WeChat Pay in its mini-program form.
 import { ref } from 'vue';
-import { onLoad } from '@/framework';
+import { onLoad, toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
+import { CARE_ORDERS_ROUTE } from '@/features/care/routes';
 
-export const CARE_ORDERS = '/pages/huli/order?state=1';
+export const CARE_ORDERS = toRoute(CARE_ORDERS_ROUTE, { state: 1 });
 
 export function useBookingPay() {
   const payId = ref('');

@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
+import { $mHelper } from '@/services/helper';
 import { toRoute } from '@/framework';
 import { huApi } from '@/api/hu';
 import { $http } from '@/services/http';
@@ -199,8 +200,8 @@ export function useWorkerDetail() {
   /** "提交预定": the two checks, the order, then the pay page; held until the order's reply. */
   async function submit(): Promise<void> {
     if (submitting.value) return;
-    if (!name.value) return device.feedback.toast({ title: '请输入病人姓名', icon: 'none' });
-    if (!mobile.value) return device.feedback.toast({ title: '请输入联系电话', icon: 'none' });
+    if (!name.value) return $mHelper.toast('请输入病人姓名');
+    if (!mobile.value) return $mHelper.toast('请输入联系电话');
     submitting.value = true;
     try {
       const items = bookingItems({

@@ -14,6 +14,9 @@ import { listOf } from '@/services/records';
 import { failureText } from '@/services/paging';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
+import { SHARED_BED_ROUTE, STORE_ROUTE } from '@/services/scan';
+import { CARE_HOME_ROUTE, ESCORT_HOME_ROUTE } from '@/features/care/routes';
+import { ALL_ORDERS_ROUTE } from '@/features/member/routes';
 
 export interface HomeTile {
   text: string;
@@ -28,7 +31,7 @@ export interface HomeTile {
 export const homeTiles: readonly HomeTile[] = [
   { text: '社区超市', route: $mRoutesConfig.category.path, icon: 'shop-o', color: '#fa436a' },
   { text: '社区服务', route: '/pages/home-care/index', icon: 'home-o', color: '#ff9f43', type: 'sub' },
-  { text: '社区康养', route: '/pages/store/index', icon: 'flower-o', color: '#26a69a', type: 'sub' },
+  { text: '社区康养', route: STORE_ROUTE, icon: 'flower-o', color: '#26a69a', type: 'sub' },
   {
     text: '心理咨询',
     route: '/pages/home-care/counseling-worker-list',
@@ -36,10 +39,10 @@ export const homeTiles: readonly HomeTile[] = [
     color: '#7e57c2',
     type: 'sub',
   },
-  { text: '找护工', route: '/pages/hugong/index', icon: 'friends-o', color: '#42a5f5', type: 'sub' },
-  { text: '找陪诊', route: '/pages/escort/index', icon: 'guide-o', color: '#ef5350', type: 'sub' },
-  { text: '共享产品', route: '/pages/slock/index', icon: 'hotel-o', color: '#29b6f6', type: 'sub' },
-  { text: '我的订单', route: '/pages/order/groupOrder', icon: 'orders-o', color: '#ffa726', type: 'sub' },
+  { text: '找护工', route: CARE_HOME_ROUTE, icon: 'friends-o', color: '#42a5f5', type: 'sub' },
+  { text: '找陪诊', route: ESCORT_HOME_ROUTE, icon: 'guide-o', color: '#ef5350', type: 'sub' },
+  { text: '共享产品', route: SHARED_BED_ROUTE, icon: 'hotel-o', color: '#29b6f6', type: 'sub' },
+  { text: '我的订单', route: ALL_ORDERS_ROUTE, icon: 'orders-o', color: '#ffa726', type: 'sub' },
 ];
 
 const DECIMAL = /^\s*-?(?:\d+\.?\d*|\.\d+)\s*$/;

@@ -6,10 +6,10 @@ import { $http, type QueryParams } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { isRecord } from '@/services/records';
+import { NOTICE_DETAIL_ROUTE } from '@/features/notice/routes';
 
 export const NEWS_DETAIL_ROUTE: RoutePath = '/pages/lock/detail';
 /** Where a shared article opens. */
-export const SHARED_NOTICE_ROUTE: RoutePath = '/pages/public/notice/detail';
 
 /** A row of the article list. */
 export interface ArticleRow {
@@ -118,7 +118,7 @@ export function useNewsDetail() {
   function share(): Record<string, unknown> {
     return {
       title: announceDetail.value.title ?? '',
-      path: toRoute(SHARED_NOTICE_ROUTE, { id: id.value }),
+      path: toRoute(NOTICE_DETAIL_ROUTE, { id: id.value }),
     };
   }
 

@@ -1,7 +1,7 @@
 // The member's bed orders under tabs by state: a fresh first page on every show and tab change, guess-you-like
 // products under an empty list.
 import { ref } from 'vue';
-import { stopPullDownRefresh, toRoute, type RoutePath } from '@/framework';
+import { stopPullDownRefresh, toRoute } from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { shopApi } from '@/api/shop';
 import { $http, type QueryParams } from '@/services/http';
@@ -12,8 +12,7 @@ import type { productItem } from '@/types/home';
 import { listOf } from '@/services/records';
 import type { BedOrderRow } from '@/features/beds/records';
 import { tabFromQuery } from './lock';
-
-export const ORDER_CREATE_ROUTE: RoutePath = '/pages/order/create/order';
+import { ORDER_CREATE_ROUTE } from '@/features/shop/routes';
 
 export function useLockOrders() {
   const navList: NavTab[] = $mConstDataConfig.lockNavList;

@@ -12,6 +12,7 @@ import { $mConstDataConfig } from '@/services/const-data';
 import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
+import { ORDER_DETAIL_ROUTE } from '@/features/shop/routes';
 
 export interface NotifyRow {
   id?: number | string;
@@ -55,7 +56,7 @@ const VIRTUAL_KINDS = [
 export function notifyRoute(row: NotifyRow): RouteUrl {
   const kind = textOf(row.notify?.target_type);
   const id = textOf(row.notify?.target_id);
-  if (ORDER_KINDS.includes(kind)) return toRoute('/pages/order/detail', { id });
+  if (ORDER_KINDS.includes(kind)) return toRoute(ORDER_DETAIL_ROUTE, { id });
   // the two marketing pages are not in the route table: the router refuses them
   if (WHOLESALE_KINDS.includes(kind))
     return routeFromText(buildRoute('/pages/marketing/wholesale/detail', { id }));

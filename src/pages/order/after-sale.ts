@@ -7,8 +7,7 @@ import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
 import { useTabbedPaging, type TabOption } from '@/services/tabbed-paging';
 import { textOf } from '@/services/records';
-
-export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
+import { ORDER_DETAIL_ROUTE } from '@/features/shop/routes';
 
 export const afterSaleTabs: readonly TabOption[] = [
   { key: '', text: '全部' },

@@ -2,7 +2,7 @@
 // title picker opens the invoice-content sheet while the order has no invoice. The order and line actions keep
 // their busy flags until their chain ends; timers of the sheet go when the page closes.
 import { computed, ref } from 'vue';
-import { getCurrentPages, toRoute } from '@/framework';
+import { getCurrentPages, toRoute, type RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { commonApi } from '@/api/common';
 import { memberApi } from '@/api/member';
@@ -11,14 +11,10 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { isRecord, textOf } from '@/services/records';
 import { $mRoutesConfig } from '@/services/routes-config';
-import {
-  EVALUATION_ROUTE,
-  ORDER_LIST_ROUTE,
-  pageTimers,
-  useOrderOperations,
-} from '@/features/shop/orders/operations';
+import { EVALUATION_ROUTE, pageTimers, useOrderOperations } from '@/features/shop/orders/operations';
 import { hasInvoice, numOf, type LineButton } from '@/features/shop/orders/rules';
 import type { OrderProduct, ShopOrder } from '@/features/shop/orders/types';
+import { ORDER_LIST_ROUTE, ORDER_DETAIL_ROUTE } from '@/features/shop/routes';
 
 export const REFUND_ROUTE = '/pages/order/refund/refund';
 export const RETURN_ROUTE = '/pages/order/shipping/return';
@@ -109,7 +105,7 @@ export function useOrderDetail() {
       await fetchInvoiceContents();
   }
 
-  function load(query: { id?: string }): void {
+  function load(query: RouteQuery<typeof ORDER_DETAIL_ROUTE>): void {
     order_id.value = query.id ?? '';
   }
 

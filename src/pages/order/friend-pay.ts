@@ -7,7 +7,7 @@ import { hostBase } from '@/services/config';
 import { $mHelper } from '@/services/helper';
 import { globalConfig } from '@/services/global-config';
 import { isRecord, textOf } from '@/services/records';
-import { PAY_ROUTE } from '@/features/shop/orders/operations';
+import { PAY_ROUTE } from '@/features/shop/routes';
 import type { ShopOrder } from '@/features/shop/orders/types';
 
 /** The link a friend opens to pay the order. */

@@ -2,7 +2,7 @@
 // countdown closes it when it runs out (one at a time, under the close guard), and countdowns hold while the page is
 // hidden. A reply that a tab change or a newer load has superseded is dropped.
 import { ref, watch } from 'vue';
-import { stopPullDownRefresh, toRoute } from '@/framework';
+import { stopPullDownRefresh, toRoute, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { shopApi } from '@/api/shop';
 import { $http, type QueryParams } from '@/services/http';
@@ -13,8 +13,9 @@ import { listOf } from '@/services/records';
 import type { productItem } from '@/types/home';
 import { pageTimers, useCloseGuard, useOrderOperations } from '@/features/shop/orders/operations';
 import type { ShopOrder } from '@/features/shop/orders/types';
+import { SEARCH_ROUTE, ORDER_LIST_ROUTE } from '@/features/shop/routes';
 
-export const ORDER_SEARCH_ROUTE = toRoute('/pages/public/search/search', {
+export const ORDER_SEARCH_ROUTE = toRoute(SEARCH_ROUTE, {
   keyword: '搜索我的订单',
   type: 'order',
 });
@@ -101,7 +102,7 @@ export function useShopOrders() {
   });
   const guard = useCloseGuard({ close: ops.closeOrder, isBusy: ops.isBusy });
 
-  function load(query: { state?: string }): void {
+  function load(query: RouteQuery<typeof ORDER_LIST_ROUTE>): void {
     tabCurrentIndex.value = tabOfState(query.state, navList.length);
   }
 

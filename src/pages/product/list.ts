@@ -1,7 +1,7 @@
 // The product list: chips, sorts and a drawer over the shop's products, and a merchant mode, each paged by 10.
 import { computed, ref } from 'vue';
 import { device } from '@/platform';
-import { stopPullDownRefresh } from '@/framework';
+import { stopPullDownRefresh, type RouteQuery } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { merchantsApi } from '@/api/merchants';
 import { $http, type QueryParams } from '@/services/http';
@@ -13,6 +13,7 @@ import type { ProductRow } from '@/features/shop/recommend/QyProductList.vue';
 import { useSpecChooser } from '@/features/shop/chooser';
 import { emitAppEvent, ORDER_PREVIEW_EVENT } from '@/services/app-event';
 import { $mStore } from '@/services/store';
+import { PRODUCT_LIST_ROUTE } from '@/features/shop/routes';
 
 export type Params = Record<string, string | number>;
 
@@ -177,7 +178,7 @@ export function useProductList() {
     return run(which);
   }
 
-  function load(query: Record<string, string | undefined>): Promise<void> {
+  function load(query: RouteQuery<typeof PRODUCT_LIST_ROUTE>): Promise<void> {
     source.value = query.source ?? '';
     searchKey.value = query.searchKey ?? '';
     const fields: Params = {};

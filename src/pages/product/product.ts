@@ -1,6 +1,6 @@
 // The product page: the product, its merchant's pieces in the cart, the share link, the title and the share set-up.
 import { ref } from 'vue';
-import { setNavigationBarTitle, toRoute } from '@/framework';
+import { setNavigationBarTitle, toRoute, type RouteQuery } from '@/framework';
 import { shopApi } from '@/api/shop';
 import { hostBase } from '@/services/config';
 import { globalConfig } from '@/services/global-config';
@@ -13,8 +13,8 @@ import { isRecord, listOf, textOf } from '@/services/records';
 import type { MemberInfo } from '@/types/services';
 import { wholeOf } from '@/features/shop/totals';
 import { videoOf } from './detail';
+import { $mRoutesConfig } from '@/services/routes-config';
 
-export const PRODUCT_ROUTE = '/pages/product/product';
 export const VIDEO_NAV_TEXT = '当轮播图有视频时不支持打开快捷导航';
 
 export type ProductDetail = Record<string, unknown> & {
@@ -41,7 +41,7 @@ export function merchantPieces(carts: unknown, merchantId: unknown): number {
 /** The share link: the product and, when the stored member has one, the member's referral code. */
 export function shareLink(productId: string, member: MemberInfo): string {
   const code = textOf(member.promo_code);
-  return hostBase() + toRoute(PRODUCT_ROUTE, { id: productId, promo_code: code || undefined });
+  return hostBase() + toRoute($mRoutesConfig.product.path, { id: productId, promo_code: code || undefined });
 }
 
 export function useProduct() {
@@ -96,7 +96,7 @@ export function useProduct() {
     await $mHelper.handleWxH5Share(globalConfig.appName, name, currentUrl.value, textOf(product.picture));
   }
 
-  function load(query: { id?: string; promo_code?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof $mRoutesConfig.product.path>): Promise<void> {
     productId.value = query.id ?? '';
     userInfo.value = storedUserInfo();
     capturePromoCode(query.promo_code);
@@ -127,7 +127,7 @@ export function useProduct() {
     $mStore.commit('setMpShowState', true);
     return {
       title: textOf(productDetail.value.name),
-      path: toRoute(PRODUCT_ROUTE, {
+      path: toRoute($mRoutesConfig.product.path, {
         id: productId.value,
         promo_code: textOf(userInfo.value.promo_code) || undefined,
       }),

@@ -5,11 +5,13 @@ import { $mAssetsPath } from '@/services/assets';
 import { isRecord } from '@/services/records';
 import type { MemberInfo } from '@/types/services';
 import { isSet } from '@/features/member/records';
+import { ORDER_LIST_ROUTE } from '@/features/shop/routes';
+import { BED_ORDERS_ROUTE } from '@/features/beds/routes';
+import { CARE_ORDERS_ROUTE, COUNSELLOR_ORDERS_ROUTE, ESCORT_ORDERS_ROUTE } from '@/features/care/routes';
+import { ALL_ORDERS_ROUTE, CONSIGNEES_ROUTE } from '@/features/member/routes';
 
 export const SETTINGS_ROUTE: RoutePath = '/pages/set/set';
 export const NOTIFY_ROUTE: RoutePath = '/pages/notify/notify';
-export const USERINFO_ROUTE: RoutePath = '/pages/user/userinfo/userinfo';
-export const QRCODE_ROUTE: RoutePath = '/pages/store/qrcode';
 export const DISTRIBUTION_ROUTE: RoutePath = '/pages/distribution/index';
 /** Opens nothing while the member's card has status 0. */
 export const CENTER_ROUTE: RoutePath = '/pages/user/account/center';
@@ -25,17 +27,17 @@ export interface OrderEntry {
 }
 
 export const orderEntries: readonly OrderEntry[] = [
-  { text: '商城订单', picture: `${PIC}/order_1.png`, route: '/pages/order/order?state=-1' },
-  { text: '设备订单', picture: `${PIC}/order_2.png`, route: '/pages/lock/order' },
-  { text: '护工订单', picture: `${PIC}/order_3.png`, route: '/pages/huli/order?state=1' },
-  { text: '陪诊订单', picture: `${PIC}/order_4.png`, route: '/pages/escort/order?state=1' },
+  { text: '商城订单', picture: `${PIC}/order_1.png`, route: toRoute(ORDER_LIST_ROUTE, { state: -1 }) },
+  { text: '设备订单', picture: `${PIC}/order_2.png`, route: BED_ORDERS_ROUTE },
+  { text: '护工订单', picture: `${PIC}/order_3.png`, route: toRoute(CARE_ORDERS_ROUTE, { state: 1 }) },
+  { text: '陪诊订单', picture: `${PIC}/order_4.png`, route: toRoute(ESCORT_ORDERS_ROUTE, { state: 1 }) },
 ];
 
 export interface ServiceRow {
   text: string;
   picture: string;
   /** A route through the entry gate, or the hotline call. */
-  route?: string;
+  route?: RouteUrl;
   hotline?: true;
   /** Shown only for a counsellor. */
   counsellor?: true;
@@ -45,13 +47,13 @@ export const serviceRows: readonly ServiceRow[] = [
   {
     text: '心理咨询待处理订单',
     picture: `${PIC}/service_order.png`,
-    route: '/pages/home-care/counseling-worker-order?state=1',
+    route: toRoute(COUNSELLOR_ORDERS_ROUTE, { state: 1 }),
     counsellor: true,
   },
-  { text: '购物车', picture: `${PIC}/service_1.png`, route: '/pages/cart/cart' },
+  { text: '购物车', picture: `${PIC}/service_1.png`, route: $mRoutesConfig.cart.path },
   { text: '商城公告', picture: `${PIC}/service_2.png`, route: '/pages/public/notice/notice' },
-  { text: '收货人管理', picture: `${PIC}/service_3.png`, route: '/pages/user/address/address' },
-  { text: '所有订单', picture: `${PIC}/service_order.png`, route: '/pages/order/groupOrder' },
+  { text: '收货人管理', picture: `${PIC}/service_3.png`, route: CONSIGNEES_ROUTE },
+  { text: '所有订单', picture: `${PIC}/service_order.png`, route: ALL_ORDERS_ROUTE },
   { text: '我的收藏', picture: `${PIC}/service_4.png`, route: '/pages/user/collection/collection' },
   { text: '我的足迹', picture: `${PIC}/service_5.png`, route: '/pages/user/footprint/footprint' },
   { text: '联系客服', picture: `${PIC}/service_6.png`, hotline: true },
@@ -106,7 +108,9 @@ const productRoutes: Record<string, string> = {
 /** The product page of a marketing type; any other type opens the shop's product page. */
 export function productRoute(type: unknown, id: string | number): RouteUrl {
   const marketing = typeof type === 'string' ? productRoutes[type] : undefined;
-  return marketing ? routeFromText(buildRoute(marketing, { id })) : toRoute('/pages/product/product', { id });
+  return marketing
+    ? routeFromText(buildRoute(marketing, { id }))
+    : toRoute($mRoutesConfig.product.path, { id });
 }
 
 // ---------------------------------------------------------------- layout filters

@@ -1,7 +1,7 @@
 // The shared-bed home: the scanned bed, the member's mobile for the deposit, maintenance scans and the bed hotline;
 // the deposit, its voice guide and the WeChat sign-in are composed from their own files.
 import { computed, ref } from 'vue';
-import { stopPullDownRefresh, toRoute, type PageQuery, type RouteUrl, type RoutePath } from '@/framework';
+import { stopPullDownRefresh, toRoute, type RouteQuery, type RouteUrl } from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { authApi } from '@/api/auth';
 import { memberApi } from '@/api/member';
@@ -19,8 +19,7 @@ import { $mRoutesConfig } from '@/services/routes-config';
 import { LOCK_SUCCESS_ROUTE, useDeposit } from './deposit';
 import { useVoiceGuide } from './voice-guide';
 import { useBedSignIn } from './bed-sign-in';
-
-export const LOCK_ORDER_ROUTE: RoutePath = '/pages/lock/order';
+import type { SHARED_BED_ROUTE } from '@/services/scan';
 
 /** A mobile number the deposit accepts: 1 and ten more digits. */
 export const MOBILE_RULE = /^1[0-9]{10}$/;
@@ -91,7 +90,7 @@ export function useSharedBed() {
   }
 
   /** Load: the number of the query, then the member info (when signed in) and the configuration side by side. */
-  function load(query: PageQuery): Promise<unknown> {
+  function load(query: RouteQuery<typeof SHARED_BED_ROUTE>): Promise<unknown> {
     deviceNumber.value = query.scene ?? '';
     const member = hasLogin.value ? getMemberInfo() : Promise.resolve();
     return Promise.all([member, getAccompanyLockConfig()]);

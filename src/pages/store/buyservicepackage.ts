@@ -10,8 +10,9 @@ import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
 import { failureText, type LoadMoreState } from '@/services/paging';
-import { isRecord, PROFILE_PAGE, recordsOf } from './store';
+import { isRecord, recordsOf } from './store';
 import { textOf as asText } from '@/services/records';
+import { USERINFO_ROUTE } from '@/features/member/routes';
 
 export const CANCEL_TEXT = '开通享受更多优惠哦';
 export const PROFILE_NUDGE_TEXT = '请继续完善您的信息，以便为您提供更好的服务';
@@ -117,7 +118,7 @@ export function useBuyServicePackage() {
     }
     if (!isProfileIncomplete(member)) return;
     $mHelper.toast(PROFILE_NUDGE_TEXT);
-    await $mRouter.push({ route: PROFILE_PAGE });
+    await $mRouter.push({ route: USERINFO_ROUTE });
   }
 
   async function buy(): Promise<void> {

@@ -2,7 +2,7 @@
 import { storeApi } from '@/api/store';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
-import { MEMBER_CODE } from './store';
+import { MEMBER_CODE_ROUTE } from '@/features/stores/routes';
 import { useWholeList } from './whole-list';
 
 export const appointmentTime = (seconds: unknown) => formatUnix(seconds, 'MM月DD日 HH点');
@@ -15,6 +15,6 @@ export function useMyAppointments() {
     error,
     load,
   } = useWholeList(storeApi.appointmentList);
-  const showCode = () => $mRouter.push({ route: MEMBER_CODE });
+  const showCode = () => $mRouter.push({ route: MEMBER_CODE_ROUTE });
   return { appointment_list, loadingType, productLoading, error, load, showCode };
 }

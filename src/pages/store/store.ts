@@ -24,14 +24,11 @@ export interface storeService {
   [key: string]: unknown;
 }
 
-export const STORE_HOME: RoutePath = '/pages/store/index';
 export const STORE_LIST: RoutePath = '/pages/store/storelist';
 export const BUY_PACKAGE: RoutePath = '/pages/store/buyservicepackage';
 export const MY_PACKAGES: RoutePath = '/pages/store/myservicepackage';
 export const MY_APPOINTMENTS: RoutePath = '/pages/store/myappointment';
 export const MY_VERIFICATIONS: RoutePath = '/pages/store/myverification';
-export const MEMBER_CODE: RoutePath = '/pages/store/qrcode';
-export const PROFILE_PAGE: RoutePath = '/pages/user/userinfo/userinfo';
 
 export { isRecord, listOf as recordsOf };
 

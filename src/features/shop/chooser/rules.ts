@@ -1,6 +1,7 @@
 // The option chooser's rules, apart from any screen: preselection, choosing a value, the shown price, the
 // quantity limit, the answer checks and where the member goes after answering.
 import { isRecord, textOf } from '@/services/records';
+import { MERCHANT_ROUTE } from '../routes';
 
 /** An option value; ids are compared as texts. */
 export interface SpecValue {
@@ -333,7 +334,8 @@ export function countOf(number: unknown): number {
   return Number.isFinite(n) && n !== 0 ? n : 1;
 }
 
-export const MERCHANT_ROUTE = 'pages/marketing/merchant/index';
+// the stack lists routes without their leading "/"
+const MERCHANT_PAGE = MERCHANT_ROUTE.slice(1);
 
 /** A page of the stack as the return rule sees it. */
 export interface StackEntry {
@@ -352,9 +354,9 @@ export function returnStep(
 ): 'none' | 'back' | 'push' {
   if (!hostOnTop) return 'none';
   const top = pages.at(-1);
-  if (top?.route === MERCHANT_ROUTE) return 'none';
+  if (top?.route === MERCHANT_PAGE) return 'none';
   const below = pages.at(-2);
-  if (below?.route === MERCHANT_ROUTE && sameId(below.options.id, merchantId)) return 'back';
+  if (below?.route === MERCHANT_PAGE && sameId(below.options.id, merchantId)) return 'back';
   return 'push';
 }
 

@@ -7,7 +7,8 @@ import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { isRecord } from '@/services/records';
 import { buyNowCheckout, toOrderCreate } from '../checkout';
-import { MERCHANT_ROUTE, returnStep, wholeOf, type ChooserProduct, type SkuChoice } from './rules';
+import { returnStep, wholeOf, type ChooserProduct, type SkuChoice } from './rules';
+import { MERCHANT_ROUTE } from '../routes';
 
 export type SpecClass = 'none' | 'show' | 'hide';
 
@@ -60,7 +61,7 @@ export function navToMerchant(merchantId: unknown, hostOnTop: boolean): Promise<
   const step = returnStep(pages, merchantId, hostOnTop);
   if (step === 'back') return $mRouter.back();
   if (step === 'push')
-    return $mRouter.push({ route: toRoute(`/${MERCHANT_ROUTE}`, { id: String(merchantId ?? '') }) });
+    return $mRouter.push({ route: toRoute(MERCHANT_ROUTE, { id: String(merchantId ?? '') }) });
   return Promise.resolve(false);
 }
 

@@ -11,15 +11,12 @@ import { $mRouter } from '@/services/router';
 import { buyAgainCheckout, toOrderCreate } from '../checkout';
 import type { OrderAction } from './rules';
 import type { ShopOrder } from './types';
+import { MERCHANT_ROUTE, ORDER_DETAIL_ROUTE, PAY_ROUTE } from '../routes';
+import { INVOICE_TITLES_ROUTE } from '@/features/member/routes';
 
-export const ORDER_LIST_ROUTE = '/pages/order/order';
-export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
 export const SHIPPING_ROUTE = '/pages/order/shipping/shipping';
-export const PAY_ROUTE = '/pages/user/money/pay';
 export const EVALUATION_ROUTE = '/pages/order/evaluation/evaluation';
-export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
 export const FRIEND_PAY_ROUTE = '/pages/order/friendPay';
-export const INVOICE_TITLE_ROUTE = '/pages/set/invoice/invoice';
 
 export const CLOSED_TEXT = '订单取消成功';
 export const DELETED_TEXT = '订单删除成功';
@@ -146,7 +143,7 @@ export function useOrderOperations(hooks: OrderOperationHooks) {
       case 'peerPay':
         return navigate(toRoute(FRIEND_PAY_ROUTE, { id }));
       case 'invoice':
-        return navigate(toRoute(INVOICE_TITLE_ROUTE, { source: 1 }));
+        return navigate(toRoute(INVOICE_TITLES_ROUTE, { source: 1 }));
       case 'buyAgain':
         return navigate(toOrderCreate([buyAgainCheckout(id, order.merchant_id ?? '')]));
       case 'merchant': {

@@ -12,8 +12,7 @@ import { isRecord, listOf, textOf } from '@/services/records';
 import { ORDER_PREVIEW_EVENT, useAppEvent } from '@/services/app-event';
 import { cartCheckout, checkoutText, toOrderCreate, type CheckoutItem } from '../checkout';
 import { sameId, wholeOf } from '../chooser/rules';
-
-export const CART_ROUTE = '/pages/cart/cart';
+import { $mRoutesConfig } from '@/services/routes-config';
 
 interface CartGroup {
   merchant?: { id?: number | string } | null;
@@ -103,7 +102,7 @@ export function useCartBar(merchantId: () => string, mobile: () => unknown) {
   }
 
   function navToCart(): Promise<boolean> {
-    return $mRouter.push({ route: toRoute(CART_ROUTE, { merchant_id: merchantId() }) });
+    return $mRouter.push({ route: toRoute($mRoutesConfig.cart.path, { merchant_id: merchantId() }) });
   }
 
   /** "电话咨询": the merchant's number, else the customer-service hotline. */

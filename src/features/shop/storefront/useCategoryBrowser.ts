@@ -14,6 +14,7 @@ import { $mRoutesConfig } from '@/services/routes-config';
 import { isRecord, listOf, textOf } from '@/services/records';
 import { sameId } from '../chooser/rules';
 import type { advItem, productItem } from '@/types/home';
+import { PRODUCT_LIST_ROUTE, SEARCH_ROUTE } from '../routes';
 
 /** A category of the tree: three levels at most. */
 export interface ShopCategory {
@@ -37,10 +38,6 @@ export const LAYOUTS = [
 ] as const;
 
 export const PRODUCT_LAYOUTS: readonly string[] = ['one_product', 'one_two_product'];
-
-export const PRODUCT_LIST_ROUTE = '/pages/product/list';
-export const PRODUCT_ROUTE = $mRoutesConfig.product.path;
-export const SEARCH_ROUTE = '/pages/public/search/search';
 
 /** The stored search settings; an empty record when absent or unreadable. */
 export function readSearchSettings(): Record<string, unknown> {
@@ -255,7 +252,7 @@ export function useCategoryBrowser(opts: BrowserOptions) {
   }
 
   function navToProduct(row: productItem): Promise<boolean> {
-    return $mRouter.push({ route: toRoute(PRODUCT_ROUTE, { id: row.id }) });
+    return $mRouter.push({ route: toRoute($mRoutesConfig.product.path, { id: row.id }) });
   }
 
   function onBanner(banner: advItem): Promise<boolean> {

@@ -1,6 +1,6 @@
 // The patients of one service type: a picker that hands the chosen patient back to the demand form.
 import { ref } from 'vue';
-import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
+import { toRoute, type RouteUrl, type RoutePath, type RouteQuery } from '@/framework';
 import { huApi } from '@/api/hu';
 import { withId, withType } from '@/api/query';
 import { $http } from '@/services/http';
@@ -10,6 +10,7 @@ import { usePaging } from '@/services/paging';
 import { useLongPressDelete } from '@/services/long-press';
 import { toInt } from '@/services/care-values';
 import type { PatientData } from '@/features/care/patient';
+import { PATIENTS_ROUTE } from '@/features/care/routes';
 
 export const PATIENT_FORM: RoutePath = '/pages/huli/patient/manage';
 export const DELETE_QUESTION = '确定要删除该病人吗';
@@ -79,7 +80,7 @@ export function usePatientList() {
     reload,
   });
 
-  function open(query: Record<string, string>): void {
+  function open(query: RouteQuery<typeof PATIENTS_ROUTE>): void {
     type.value = query.type ?? '';
     source.value = query.source ?? '';
   }

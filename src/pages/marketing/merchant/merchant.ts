@@ -3,7 +3,8 @@ import { ref, shallowRef } from 'vue';
 import { merchantsApi } from '@/api/merchants';
 import { $http, HttpError } from '@/services/http';
 import { isRecord, textOf } from '@/services/records';
-import type { PageQuery } from '@/framework';
+import type { RouteQuery } from '@/framework';
+import { MERCHANT_ROUTE } from '@/features/shop/routes';
 
 export function useMerchantPage() {
   const loading = ref(true);
@@ -27,7 +28,7 @@ export function useMerchantPage() {
   }
 
   /** The first load; the storefront is created once the merchant is in. */
-  async function load(query: PageQuery): Promise<void> {
+  async function load(query: RouteQuery<typeof MERCHANT_ROUTE>): Promise<void> {
     merchantId.value = textOf(query.id);
     cate_id.value = query.cate_id;
     loading.value = true;

@@ -1,7 +1,7 @@
 // The order page: the preview of a checkout list priced by the server, the consignee and invoice hand-backs, each
 // block's delivery choices, coupon and remark, and the creation that hands over to the pay page.
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
-import { toRoute, type RouteUrl } from '@/framework';
+import { toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { shopApi } from '@/api/shop';
 import { $http } from '@/services/http';
@@ -24,10 +24,9 @@ import {
   type PickerRow,
   type PreviewBlock,
 } from './rules';
+import { PAY_ROUTE, ORDER_CREATE_ROUTE } from '@/features/shop/routes';
+import { CONSIGNEES_ROUTE, INVOICE_TITLES_ROUTE } from '@/features/member/routes';
 
-export const ADDRESS_PICKER = '/pages/user/address/address?source=1';
-export const INVOICE_PICKER = '/pages/set/invoice/invoice?source=1';
-export const PAY_ROUTE = '/pages/user/money/pay';
 export const NO_ORDER_TEXT = '订单不存在';
 
 /** A consignee as the consignee list hands it back. */
@@ -194,7 +193,7 @@ export function useOrderCreate() {
 
   let ready = false;
 
-  async function open(query: Record<string, string>): Promise<void> {
+  async function open(query: RouteQuery<typeof ORDER_CREATE_ROUTE>): Promise<void> {
     dataText.value = query.data ?? '';
     codeNo.value = query.code_no ?? '';
     checkoutItems.value = parseCheckoutItems(dataText.value);
@@ -231,12 +230,12 @@ export function useOrderCreate() {
   });
 
   function openAddress(): void {
-    void $mRouter.push({ route: ADDRESS_PICKER });
+    void $mRouter.push({ route: toRoute(CONSIGNEES_ROUTE, { source: 1 }) });
   }
 
   function openInvoice(index: number): void {
     invoiceBlock = index;
-    void $mRouter.push({ route: INVOICE_PICKER });
+    void $mRouter.push({ route: toRoute(INVOICE_TITLES_ROUTE, { source: 1 }) });
   }
 
   function removeInvoice(index: number): void {

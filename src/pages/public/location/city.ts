@@ -14,7 +14,9 @@ import {
   type City,
   type CityGroup,
   type CitySource,
+  CITY_PICKER_ROUTE,
 } from '@/features/location/city';
+import type { RouteQuery } from '@/framework';
 
 export const FIRST_DIVIDER_ID = 'suoyin';
 
@@ -89,7 +91,7 @@ export function useCityPicker() {
   }
 
   /** Opens the picker for the query's source: measures after 50 ms, asks the list at once. */
-  function load(query: { source?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof CITY_PICKER_ROUTE>): Promise<void> {
     source.value = query.source === 'index' ? 'index' : 'escort';
     measureTimer = setTimeout(() => {
       measureTimer = undefined;

@@ -7,6 +7,7 @@ import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
+import { NOTICE_DETAIL_ROUTE } from '@/features/notice/routes';
 
 export interface AnnounceRow {
   id?: number | string;
@@ -16,10 +17,9 @@ export interface AnnounceRow {
   [key: string]: unknown;
 }
 
-export const DETAIL_ROUTE = '/pages/public/notice/detail';
-
 export const announceTime = (row: AnnounceRow): string => formatUnix(row.created_at, 'YYYY-MM-DD HH:mm');
-export const detailRoute = (row: AnnounceRow): RouteUrl => toRoute(DETAIL_ROUTE, { id: textOf(row.id) });
+export const detailRoute = (row: AnnounceRow): RouteUrl =>
+  toRoute(NOTICE_DETAIL_ROUTE, { id: textOf(row.id) });
 
 export function useNotice() {
   /** The query's merchant; an empty one counts as none. */

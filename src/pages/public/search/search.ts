@@ -2,12 +2,12 @@
 import { ref } from 'vue';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { isRecord } from '@/services/records';
+import { PRODUCT_LIST_ROUTE, SEARCH_ROUTE } from '@/features/shop/routes';
 
 export const ORDER_SEARCH_ROUTE = '/pages/order/search';
-export const PRODUCT_LIST_ROUTE = '/pages/product/list';
 export const HISTORY_LIMIT = 10;
 export const CLEAR_HISTORY_TEXT = '确定清除历史搜索记录？';
 const DEFAULT_PLACEHOLDER = '请输入关键字';
@@ -52,7 +52,7 @@ export function useSearch() {
   const type = ref('');
   const hotShown = ref(true);
 
-  function load(query: { type?: string; keyword?: string; data?: string }): void {
+  function load(query: RouteQuery<typeof SEARCH_ROUTE>): void {
     type.value = query.type ?? '';
     const record = hotRecord(query.data);
     const def = record.hot_search_default;

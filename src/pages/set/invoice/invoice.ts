@@ -1,7 +1,7 @@
 // Invoice titles: the paged list (reload on show, long press deletes, `source` 1 hands a title back) and the
 // texts both lists show of a title.
 import { ref } from 'vue';
-import { toRoute, type RouteUrl } from '@/framework';
+import { toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
@@ -11,6 +11,7 @@ import { useLongPressDelete } from '@/services/long-press';
 import { toInt } from '@/services/care-values';
 import { textOf } from '@/services/records';
 import { useMemberList } from '@/features/shop/member-list';
+import { INVOICE_TITLES_ROUTE } from '@/features/member/routes';
 
 export const INVOICE_FORM = '/pages/set/invoice/manage';
 export const DELETE_QUESTION = '确定要删除该发票吗';
@@ -62,7 +63,7 @@ export function useInvoiceList() {
     ...shown,
     source,
     press,
-    open: (query: Record<string, string>) => {
+    open: (query: RouteQuery<typeof INVOICE_TITLES_ROUTE>) => {
       source.value = query.source ?? '';
     },
     choose,

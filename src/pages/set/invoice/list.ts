@@ -6,8 +6,7 @@ import { $mRouter } from '@/services/router';
 import { useMemberList } from '@/features/shop/member-list';
 import { formatUnix } from '@/services/unix-time';
 import { textOf } from '@/services/records';
-
-export const ORDER_DETAIL = '/pages/order/detail';
+import { ORDER_DETAIL_ROUTE } from '@/features/shop/routes';
 
 export interface InvoiceRecord {
   order_id?: number | string;
@@ -37,7 +36,7 @@ export function useInvoiceHistory() {
   function openOrder(row: InvoiceRecord): void {
     const id = textOf(row.order_id);
     if (id === '') return;
-    void $mRouter.push({ route: toRoute(ORDER_DETAIL, { id }) });
+    void $mRouter.push({ route: toRoute(ORDER_DETAIL_ROUTE, { id }) });
   }
 
   return { ...shown, openOrder };

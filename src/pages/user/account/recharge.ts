@@ -7,9 +7,11 @@ import { $mPayment, BACK_AFTER_PAY } from '@/services/payment';
 import { $mRouter } from '@/services/router';
 import { failureText } from '@/services/paging';
 import { listOf, textOf } from '@/services/records';
+import { toRoute } from '@/framework';
+import { PROTOCOL_ROUTE } from '@/features/member/routes';
 
 export const ACCOUNT_ROUTE = '/pages/user/account/account';
-export const RECHARGE_PROTOCOL_ROUTE = '/pages/user/account/protocol?type=protocol_recharge';
+export const RECHARGE_PROTOCOL_ROUTE = toRoute(PROTOCOL_ROUTE, { type: 'protocol_recharge' });
 export const MAX_RECHARGE_CENTS = 500000;
 
 export interface RechargeConfig {

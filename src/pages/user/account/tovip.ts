@@ -1,6 +1,6 @@
 // The membership card purchase: the newest card, its benefits and price rules, and the payment of one rule.
 import { ref } from 'vue';
-import { buildRoute, routeFromText, type RouteUrl } from '@/framework';
+import { buildRoute, routeFromText, type RouteUrl, toRoute } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -8,10 +8,11 @@ import { $mPayment } from '@/services/payment';
 import { failureText } from '@/services/paging';
 import { isRecord, listOf, textOf as priceText } from '@/services/records';
 import { formatUnix } from '@/services/unix-time';
+import { PROTOCOL_ROUTE } from '@/features/member/routes';
 
 // Not in the route table: the router refuses it.
 export const LEVEL_EQUITY_ROUTE = '/pages/user/account/levelEquity';
-export const PROTOCOL_ROUTE = '/pages/user/account/protocol?type=protocol_member_card';
+export const CARD_PROTOCOL_ROUTE = toRoute(PROTOCOL_ROUTE, { type: 'protocol_member_card' });
 
 export interface LevelEquity {
   id?: number | string;

@@ -1,7 +1,7 @@
 // The member's consignees: a paged list that reloads on every show, deletes on a long press and, opened by the
 // order page with `source` 1, hands the tapped consignee back.
 import { ref } from 'vue';
-import { toRoute, type RouteUrl } from '@/framework';
+import { toRoute, type RouteUrl, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { withId } from '@/api/query';
 import { $http } from '@/services/http';
@@ -11,6 +11,7 @@ import { useLongPressDelete } from '@/services/long-press';
 import { toInt } from '@/services/care-values';
 import { textOf } from '@/services/records';
 import { useMemberList } from '@/features/shop/member-list';
+import { CONSIGNEES_ROUTE } from '@/features/member/routes';
 
 export const ADDRESS_FORM = '/pages/user/address/manage';
 export const DELETE_QUESTION = '确定要删除该收货人吗';
@@ -73,7 +74,7 @@ export function useAddressList() {
     holdMs: ADDRESS_HOLD_MS,
   });
 
-  function open(query: Record<string, string>): void {
+  function open(query: RouteQuery<typeof CONSIGNEES_ROUTE>): void {
     source.value = query.source ?? '';
   }
 

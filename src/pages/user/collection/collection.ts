@@ -9,8 +9,7 @@ import { $mRoutesConfig } from '@/services/routes-config';
 import { useTabbedPaging } from '@/services/tabbed-paging';
 import { isRecord, textOf } from '@/services/records';
 import { useLongPressDelete } from '@/services/long-press';
-
-export const MERCHANT_ROUTE = '/pages/marketing/merchant/index';
+import { MERCHANT_ROUTE } from '@/features/shop/routes';
 
 export type CollectTab = 'product' | 'merchant';
 export const collectTabs: readonly { key: CollectTab; text: string }[] = [

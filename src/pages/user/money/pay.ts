@@ -1,19 +1,25 @@
 // The shop's pay page: the amount due, the pay types the server switches on, the member's balance, and the payment
 // through $mPayment, which relaunches the home screen on success.
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
 import { commonApi } from '@/api/common';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
-import { $mPayment, PEER_PAY, type OrderGroup, type PayType } from '@/services/payment';
+import {
+  $mPayment,
+  PEER_PAY,
+  type OrderGroup,
+  type PayType,
+  DEFAULT_SUCCESS_ROUTE,
+} from '@/services/payment';
 import { isRecord, textOf } from '@/services/records';
 import { centsOf } from '@/features/shop/money';
+import { PAY_ROUTE } from '@/features/shop/routes';
 
 export const PAY_SWITCHES = 'order_balance_pay,order_wechat_pay,order_ali_pay,order_bytedance_pay';
-export const SUCCESS_ROUTE = '/pages/user/money/success';
 export const CHOOSE_ONLINE_TEXT = '请选择第三方支付！';
 
 /** The pay types in the order they are offered, each with the server's switch. */
@@ -147,7 +153,7 @@ export function usePayPage() {
     }
   }
 
-  async function open(q: Record<string, string>): Promise<void> {
+  async function open(q: RouteQuery<typeof PAY_ROUTE>): Promise<void> {
     orderId.value = q.order_id ?? '';
     isPeerPay.value = q.is_peer_pay ?? '';
     if (q.money !== undefined) device.storage.set(StorageKeys.money, q.money);
@@ -196,7 +202,7 @@ export function usePayPage() {
       $mHelper.toast(CHOOSE_ONLINE_TEXT);
       return;
     }
-    const successRoute = toRoute(SUCCESS_ROUTE, {
+    const successRoute = toRoute(DEFAULT_SUCCESS_ROUTE, {
       type: type.value,
       id: marketingId.value,
       order_id: orderId.value,
