@@ -155,7 +155,8 @@ describe('tab bar', () => {
 
 describe('pull-down and scrolling', () => {
   async function pull(): Promise<void> {
-    const track = app.view().find('.van-pull-refresh__track');
+    // a page without pull-down has the same boxes, without the control
+    const track = app.view().find('.van-pull-refresh__track, .qy-page__track');
     await track.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
     await track.trigger('touchmove', { touches: [{ clientX: 0, clientY: 150 }] });
     await track.trigger('touchend');
@@ -234,7 +235,7 @@ describe('pull-down and scrolling', () => {
     await scroll(body('pages/a/a'), 200);
     await navigateTo({ url: '/pages/c/c' });
     await app.flush();
-    // a hidden (display: none) element loses its position in a browser
+    // an engine that drops the position of a hidden element
     (body('pages/a/a').element as HTMLElement).scrollTop = 0;
     await navigateBack();
     await app.flush();

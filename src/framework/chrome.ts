@@ -94,7 +94,7 @@ export function pullDown(page: PageRecord): void {
 }
 
 export function pageScrolled(page: PageRecord, el: HTMLElement): void {
-  // A hidden page hears nothing, and a browser may report it at 0 while it is display:none.
+  // A hidden page hears nothing.
   if (page !== top() || !page.shown) return;
   page.scrollTop = el.scrollTop;
   callHook(page, 'pageScroll', { scrollTop: el.scrollTop });
@@ -121,7 +121,7 @@ export function bindPageBody(page: PageRecord, el: Element | ComponentPublicInst
   page.body = el instanceof HTMLElement ? el : null;
 }
 
-/** The opening slide has ended; it must not replay when the page shows again after display:none. */
+/** The opening slide has ended; it must not replay when the page shows again. */
 export function pageEntered(page: PageRecord): void {
   page.enter = null;
 }

@@ -56,6 +56,8 @@ export function mirrorRoute(page: PageRecord | undefined, mode: 'push' | 'replac
   page.addressed = true;
   const url = `#${buildRoute(`/${page.route}`, page.options)}`;
   const state: EntryState = { depth };
+  // A back step arrives at an entry that already holds the page: writing it again costs a same-document navigation.
+  if (mode === 'replace' && location.hash === url && entryDepth() === depth) return;
   try {
     if (mode === 'push') history.pushState(state, '', url);
     else history.replaceState(state, '', url);

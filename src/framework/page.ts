@@ -38,7 +38,7 @@ export interface PageRecord {
   title: string;
   redDots: boolean[];
   refreshing: boolean;
-  /** Kept across hiding: a display:none element forgets its scroll position. */
+  /** Kept across hiding, and put back when the page shows again. */
   scrollTop: number;
   body: HTMLElement | null;
   reach: ReachBottom;

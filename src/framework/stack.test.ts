@@ -382,7 +382,9 @@ describe('history and stack', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   };
 
-  it.each<[string, () => Promise<unknown>, string[]]>([
+  // The last column: entries a back step of the app leaves ahead of the current one; a browser keeps them until the
+  // next page opens (the test DOM drops them on the next replaceState).
+  it.each<[string, () => Promise<unknown>, string[], number?]>([
     [
       'three pages opened',
       async () => {
@@ -397,6 +399,7 @@ describe('history and stack', () => {
         await navigateBack({ delta: 2 });
       },
       ['pages/home/home', 'pages/a/a'],
+      2,
     ],
     [
       'redirectTo on a stack of three',
@@ -440,18 +443,21 @@ describe('history and stack', () => {
       },
       ['pages/me/me'],
     ],
-  ])('after %s, each system back closes one page, then the app is left', async (_name, steps, stack) => {
-    const app = startAfterAnEntry();
-    await app.flush();
-    const length = history.length;
-    await steps();
-    await app.flush();
-    expect(routes()).toEqual(stack);
-    expect(history.length).toBeLessThanOrEqual(length + stack.length - 1);
-    const { sizes, left } = await backUntilLeft(app);
-    expect(sizes).toEqual(stack.map((_, i) => stack.length - 1 - i).slice(0, -1));
-    expect(left).toBe(true);
-  });
+  ])(
+    'after %s, each system back closes one page, then the app is left',
+    async (_name, steps, stack, ahead = 0) => {
+      const app = startAfterAnEntry();
+      await app.flush();
+      const length = history.length;
+      await steps();
+      await app.flush();
+      expect(routes()).toEqual(stack);
+      expect(history.length).toBeLessThanOrEqual(length + stack.length - 1 + ahead);
+      const { sizes, left } = await backUntilLeft(app);
+      expect(sizes).toEqual(stack.map((_, i) => stack.length - 1 - i).slice(0, -1));
+      expect(left).toBe(true);
+    },
+  );
 
   it('reLaunch and switchTab from a stack of three add no entry', async () => {
     const app = startAfterAnEntry();

@@ -118,7 +118,9 @@ export async function whenIdle(): Promise<void> {
 function show(page: PageRecord): void {
   if (page.shown || page.closed || state.background) return;
   page.shown = true;
-  if (page.body) page.body.scrollTop = page.scrollTop;
+  // The position is put back where an engine has dropped it; the write lays the page out at once, in the middle of the
+  // change, so a page at its top is left alone.
+  if (page.body && page.scrollTop > 0) page.body.scrollTop = page.scrollTop;
   callHook(page, 'show');
 }
 
