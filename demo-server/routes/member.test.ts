@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoRequest } from '../types.ts';
+import type { DemoContext } from '../types.ts';
+import { addMember, callRoute, freshDemo, type RequestParts } from '../testing.ts';
 import { allRoutes } from './index.ts';
 import { isPastDate } from './member.ts';
 import { imageAt } from '../images.ts';
@@ -8,32 +8,15 @@ import { imageAt } from '../images.ts';
 let ctx: DemoContext;
 
 beforeEach(() => {
-  ctx = createContext(createState(), () => undefined);
+  ctx = freshDemo();
 });
 
-function call(method: string, path: string, opts: { body?: object; token?: string; query?: object } = {}) {
-  const req: DemoRequest = {
-    method,
-    path,
-    query: { ...(opts.query as Record<string, string>) },
-    headers: {},
-    body: { ...(opts.body as Record<string, unknown>) },
-    token: opts.token,
-  };
-  return handle(allRoutes, ctx, req);
-}
+const call = (method: string, path: string, parts: RequestParts = {}) =>
+  callRoute(allRoutes, ctx, method, path, parts);
 
 function member(mobile = '13800138000'): { id: number; token: string } {
-  const id = ctx.state.nextId++;
-  ctx.state.members.push({
-    id,
-    mobile,
-    nickname: `用户${id}`,
-    head_portrait: '',
-    promo_code: 'ABC123',
-    gender: 0,
-  });
-  return { id, token: ctx.issueToken(id) };
+  const id = ctx.state.nextId;
+  return addMember(ctx, { mobile, nickname: `用户${id}`, promo_code: 'ABC123', gender: 0 });
 }
 
 const INFO = '/vela-mart/v1/member/member/index';
