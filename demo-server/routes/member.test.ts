@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoContext } from '../types.ts';
 import { addMember, callRoute, freshDemo, type RequestParts } from '../testing.ts';
 import { allRoutes } from './index.ts';
-import { isPastDate } from './member.ts';
+import { isPastDate, LONG_HISTORY_MOBILE } from './member.ts';
 import { imageAt } from '../images.ts';
 
 let ctx: DemoContext;
@@ -124,6 +124,19 @@ describe('points, coupons and bindings', () => {
       10, 10, 3,
     ]);
     expect(await page({ credit_type: '2', page: '1' })).toBe(6);
+  });
+
+  it('gives the member of long standing 1,000 points rows, newest first, ids unique', async () => {
+    const m = member(LONG_HISTORY_MOBILE);
+    const rows: { id: number; created_at: number }[] = [];
+    for (let p = 1; p <= 101; p++) {
+      const query = { page: String(p) };
+      const reply = await call('GET', '/vela-mart/v1/member/credits-log/index', { token: m.token, query });
+      rows.push(...(reply.data as { id: number; created_at: number }[]));
+    }
+    expect(rows).toHaveLength(1000);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(1000);
+    expect(rows.every((r, i) => i === 0 || r.created_at < (rows[i - 1]?.created_at ?? 0))).toBe(true);
   });
 
   it('clears only the invalid coupons of the caller', async () => {
