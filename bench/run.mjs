@@ -1,6 +1,7 @@
 // Benchmark of the start-up road, side by side with a floor page (bench/floor/: Vue 3 and Vant with a swipe of one
 // picture, eight tiles and a three-tab bar, no data, built by the same Vite). Both run alternately in one browser
-// under the same conditions, so the ratios count; absolute times depend on the machine. Prints figures; judges nothing.
+// under the same conditions, so the ratios count; absolute times depend on the machine. Then the sizes, navigation,
+// the heap over opened pages and the long list, and a closing block of targets. The README says how to read them.
 //
 //   npm run bench     BENCH_RUNS=n (at least 9), BENCH_REBUILD=1 to build anew, BENCH_PORT=first of two ports (4392),
 //                     BENCH_DIST=another build of the app to measure (dist/),
@@ -64,6 +65,7 @@ async function startPreview(port, args = []) {
     '--bypass-lock',
   ];
   const child = spawn(vite, all, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  // the demo server writes its SMS codes here, which the long-list run signs in with
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
@@ -73,7 +75,7 @@ async function startPreview(port, args = []) {
     if (child.exitCode !== null) throw new Error(`vite preview ended:\n${output}`);
     try {
       const res = await fetch(url);
-      if (res.ok) return { child, url };
+      if (res.ok) return { child, url, output: () => output };
     } catch {
       // not listening yet
     }
@@ -285,6 +287,296 @@ async function heapRun(browser, url) {
   return { before, first, second };
 }
 
+// ------------------------------------------------------------------ the long list
+
+/** The longest paged list: the points log of the demo member of long standing (1,000 rows). */
+const LIST = {
+  mobile: '13900001000',
+  route: 'pages/user/account/integral',
+  api: '/member/credits-log/index',
+  row: '[data-test="row"]',
+  rows: 1000,
+  pageSize: 10,
+  /** Scroll speed of the top-to-bottom pass, px/s: a brisk swipe. */
+  speed: 3000,
+};
+/** Pages pushed over the list for the stacked-pages heap: 20 in all with the personal page below and the list. */
+const STACK_ROUTES = [
+  'pages/set/set',
+  'pages/user/account/account',
+  'pages/user/coupon/coupon',
+  'pages/user/collection/collection',
+  'pages/user/footprint/footprint',
+  'pages/order/order',
+  'pages/user/account/bill',
+  'pages/set/about/about',
+  'pages/set/feedback/list',
+  'pages/distribution/index',
+  'pages/public/notice/notice',
+  'pages/set/helper/index',
+  'pages/product/list',
+  'pages/category/food',
+  'pages/hugong/index',
+  'pages/product/service/index',
+  'pages/store/myservicepackage',
+  'pages/user/userinfo/userinfo',
+];
+const LIST_TARGET = { longTaskMs: 50, stackMb: 150 };
+
+/** In the page: records every task over 50 ms from now on (window.__benchLongTasks). */
+function watchLongTasks() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__benchLongTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask' });
+}
+
+/** In the page: records the gaps between frames (window.__benchFrames) until window.__benchFramesStop is set. */
+function watchFrames() {
+  const frames = [];
+  window.__benchFrames = frames;
+  window.__benchFramesStop = false;
+  let last = performance.now();
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    if (!window.__benchFramesStop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Scrolls the list from its top to its end through the browser's own input, `speed` px/s, as a wheel or a fling
+ * would: the compositor scrolls and the page hears its scroll events. (A synthetic touch swipe does not scroll here.)
+ */
+const SWIPE = 8000;
+async function swipeThrough(page, cdp, body, speed) {
+  await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), body);
+  await page.waitForTimeout(300);
+  const at = () =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+    }, body);
+  const from = await page.evaluate(() => performance.now());
+  await page.evaluate(watchFrames);
+  const t0 = Date.now();
+  for (let pos = await at(); pos.top < pos.end - 1;) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: VIEWPORT.width / 2,
+      y: VIEWPORT.height / 2,
+      yDistance: -Math.min(SWIPE, pos.end - pos.top),
+      speed,
+      gestureSourceType: 'mouse',
+    });
+    const next = await at();
+    if (next.top <= pos.top) throw new Error(`a swipe did not scroll the list (at ${pos.top} px)`);
+    pos = next;
+  }
+  const ms = Date.now() - t0;
+  const frames = await page.evaluate(() => {
+    window.__benchFramesStop = true;
+    return window.__benchFrames;
+  });
+  const { end } = await at();
+  return { from, ms, frames: frames.slice(1), height: end };
+}
+
+/** The main thread's time so far in tasks, script, layout and style (Chromium's own counters, seconds). */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    at: get('Timestamp'),
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+    layout: get('LayoutDuration') + get('RecalcStyleDuration'),
+  };
+}
+
+/** The share of the wall time between two readings that the main thread was busy, by kind. */
+function busyBetween(a, b) {
+  const wall = Math.max(1e-9, b.at - a.at);
+  return {
+    task: (b.task - a.task) / wall,
+    script: (b.script - a.script) / wall,
+    layout: (b.layout - a.layout) / wall,
+  };
+}
+
+async function signIn(page, server, mobile) {
+  await page.goto(`${server.url}#/pages/public/logintype`, { waitUntil: 'commit' });
+  await page.locator('[data-test="mobile"] input').fill(mobile);
+  await page.locator('[data-test="agreement"]').click();
+  await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const from = server.output().length;
+  await page.locator('[data-test="send"]').click();
+  const line = new RegExp(`SMS code for ${mobile.slice(0, 3)}\\*{4}${mobile.slice(7)} \\(login\\): (\\d{4})`);
+  let code;
+  for (let i = 0; i < 100 && !code; i++) {
+    code = line.exec(server.output().slice(from))?.[1];
+    if (!code) await page.waitForTimeout(100);
+  }
+  if (!code) throw new Error(`no SMS code for ${mobile} in the demo server's output`);
+  await page.locator('[data-test="code"] input').fill(code);
+  await page.locator('[data-test="login"]').click();
+  await page.locator(pageOf('pages/profile/profile')).waitFor({ state: 'visible' });
+}
+
+/** Opens a page from an address, as a link would: the framework pushes it. */
+async function openByAddress(page, route) {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route);
+  await page.locator(pageOf(route)).waitFor({ state: 'visible' });
+  await page.locator('.qy-host--changing').waitFor({ state: 'detached' });
+}
+
+/**
+ * The long list: the points log paged to its end by scrolling there again and again (DOM elements and heap every 100
+ * rows), then one pass from top to bottom at 4× CPU with its long tasks and frames, then 18 more pages over it.
+ */
+async function longListRun(browser, server) {
+  // a context of its own: the start-up's ready watch would poll on every frame of this run
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await signIn(page, server, LIST.mobile);
+  // rows are counted from the replies: a windowed list draws only some of them
+  const replies = [];
+  page.on('response', (r) => {
+    if (r.url().includes(LIST.api)) replies.push(r.json().then((j) => j.data.length));
+  });
+  const rowsSoFar = async () => (await Promise.all(replies)).reduce((a, n) => a + n, 0);
+  await openByAddress(page, LIST.route);
+  const drawn = page.locator(`${pageOf(LIST.route)} ${LIST.row}`);
+  const body = `${pageOf(LIST.route)} .qy-page__body`;
+  await drawn.first().waitFor();
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { rows: await rowsSoFar(), drawn: await drawn.count(), heap: heapUsed, nodes };
+  };
+  const samples = [await counters()];
+  await cdp.send('Performance.enable');
+  await page.evaluate(watchLongTasks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const t0 = Date.now();
+  let sampling = 0;
+  const sampled = [];
+  // to the end, page by page, as a person swiping on would: the framework's reach-bottom loads the next page
+  for (;;) {
+    const asked = replies.length;
+    const height = await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    }, body);
+    for (const end = Date.now() + 30_000; replies.length === asked; await page.waitForTimeout(20)) {
+      if (Date.now() > end) throw new Error(`the list asked for no page after row ${await rowsSoFar()}`);
+    }
+    const last = await replies.at(-1);
+    if (last < LIST.pageSize) break;
+    // the next swipe once the page's rows have made the list longer
+    await page.waitForFunction(
+      ({ sel, h }) => document.querySelector(sel).scrollHeight > h,
+      { sel: body, h: height },
+      { polling: 'raf' },
+    );
+    const rows = await rowsSoFar();
+    if (rows % 100 === 0) {
+      // the samples' own collections are left out of the paging's figures
+      const s0 = Date.now();
+      const w0 = await page.evaluate(() => performance.now());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      samples.push(await counters());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      sampled.push([w0, await page.evaluate(() => performance.now())]);
+      sampling += Date.now() - s0;
+    }
+  }
+  const pagingMs = Date.now() - t0 - sampling;
+  const asked = replies.length;
+  const pagingTasks = (await page.evaluate(() => window.__benchLongTasks.splice(0))).filter(
+    (t) => !sampled.some(([a, b]) => t.at + t.ms > a && t.at < b),
+  );
+  // settle: the last page's footer, and any idle work, before the timed pass
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.__benchLongTasks.splice(0));
+  const m0 = await mainThread(cdp);
+  const pass = await swipeThrough(page, cdp, body, LIST.speed);
+  pass.busy = busyBetween(m0, await mainThread(cdp));
+  await page.waitForTimeout(200); // a long task is reported after it ends
+  const scrollTasks = await page.evaluate(
+    (from) => window.__benchLongTasks.filter((t) => t.at + t.ms >= from),
+    pass.from,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const withList = await counters();
+  for (const route of STACK_ROUTES) await openByAddress(page, route);
+  const depth = await page.locator('.qy-page').count();
+  const stacked = await counters();
+  await context.close();
+  return { samples, pagingMs, asked, pagingTasks, pass, scrollTasks, withList, stacked, depth };
+}
+
+/** Growth per 100 rows over the first and the second half of the rows, and whether the second stays linear. */
+function growthOf(samples, field, slack) {
+  const at = (n) => samples.find((s) => s.rows === n) ?? samples.at(-1);
+  const mid = at(LIST.rows / 2);
+  const first = samples.find((s) => s.rows >= 100) ?? samples[0];
+  const last = samples.at(-1);
+  const early = ((mid[field] - first[field]) / Math.max(1, mid.rows - first.rows)) * 100;
+  const late = ((last[field] - mid[field]) / Math.max(1, last.rows - mid.rows)) * 100;
+  return { early, late, linear: late <= 1.5 * Math.max(0, early) + slack };
+}
+
+function printLongList(list) {
+  const { samples, pass, stacked, withList } = list;
+  const last = samples.at(-1);
+  const frames = stats(pass.frames);
+  const longest = (tasks) => (tasks.length ? ms(Math.max(...tasks.map((t) => t.ms))) : 'none');
+  console.log(
+    `\n  long list: the points log of the demo member ${LIST.mobile}, paged by scrolling to its end (pages of 10)`,
+  );
+  console.log(
+    `    paged to ${last.rows} rows at ${CPU_SLOWDOWN}× CPU in ${list.asked} requests: ${(list.pagingMs / 1000).toFixed(1)} s; tasks over 50 ms while paging: ${list.pagingTasks.length} (longest ${longest(list.pagingTasks)})`,
+  );
+  console.log('    DOM elements and JS heap after a collection (CPU not slowed), by rows shown:');
+  for (const s of samples)
+    console.log(
+      `      ${String(s.rows).padStart(5)} rows (${String(s.drawn).padStart(4)} drawn)  ${String(s.nodes).padStart(6)} elements  ${mb(s.heap)}`,
+    );
+  const n = growthOf(samples, 'nodes', 0);
+  const h = growthOf(samples, 'heap', 0);
+  console.log(
+    `    per 100 rows, first half → second half: elements ${n.early.toFixed(0)} → ${n.late.toFixed(0)}, heap ${(h.early / 1024).toFixed(0)} KB → ${(h.late / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `    top to bottom (${(pass.height / 1000).toFixed(0)}k px swiped at ${LIST.speed} px/s, ${CPU_SLOWDOWN}× CPU): ${(pass.ms / 1000).toFixed(1)} s; frame gaps median ${ms(frames.median)}, longest ${ms(frames.max)}; tasks over 50 ms: ${list.scrollTasks.length} (longest ${longest(list.scrollTasks)})`,
+  );
+  const pct = (x) => `${(x * 100).toFixed(0)} %`;
+  console.log(
+    `      main thread busy ${pct(pass.busy.task)} of the pass (script ${pct(pass.busy.script)}, style and layout ${pct(pass.busy.layout)})`,
+  );
+  console.log(
+    `    ${list.depth} stacked pages with the list among them (CPU not slowed): heap ${mb(stacked.heap)} (the list alone on the stack: ${mb(withList.heap)}), ${stacked.nodes} elements`,
+  );
+}
+
+/** The long list's lines of the targets block. */
+function longListTargets(list, verdict) {
+  const n = growthOf(list.samples, 'nodes', 20);
+  const h = growthOf(list.samples, 'heap', 64 * 1024);
+  const longest = list.scrollTasks.length ? Math.max(...list.scrollTasks.map((t) => t.ms)) : 0;
+  return [
+    `long list top to bottom, no task over ${LIST_TARGET.longTaskMs} ms: ${list.scrollTasks.length} (longest ${ms(longest)}): ${verdict(list.scrollTasks.length === 0)}`,
+    `long list, elements and heap at most linear in the rows (second half per 100 rows ≤ 1.5 × first half): elements ${n.early.toFixed(0)} → ${n.late.toFixed(0)}, heap ${(h.early / 1024).toFixed(0)} → ${(h.late / 1024).toFixed(0)} KB: ${verdict(n.linear && h.linear)}`,
+    `${list.depth} stacked pages with the long list, heap ≤ ${LIST_TARGET.stackMb} MB: ${mb(list.stacked.heap)}: ${verdict(list.stacked.heap <= LIST_TARGET.stackMb * 1024 * 1024)}`,
+  ];
+}
+
 // ------------------------------------------------------------------ trace summary
 
 const TRACE_CATEGORIES = [
@@ -425,6 +717,7 @@ async function main() {
   const rounds = [];
   const loaded = new Set();
   let heap;
+  let list;
   let traces;
   try {
     // a warm-up round of each, not counted: the server's and the disk's caches fill
@@ -445,6 +738,7 @@ async function main() {
       process.stdout.write(`round ${i + 1}/${RUNS}\r`);
     }
     heap = await heapRun(browser, ours.url);
+    list = await longListRun(browser, ours);
     if (process.env.BENCH_PROFILE === '1') {
       traces = {
         floor: await traceRun(browser, floor.url, READY.floor),
@@ -493,7 +787,9 @@ async function main() {
   );
   console.log(`    entry with its style sheet: ${kb(e.gzip)} gzip, ${kb(e.raw)} raw`);
   const hCode = total([...homeFiles].filter((f) => /\.(js|css)$/.test(f)));
-  console.log(`    home screen's JS and CSS (the first screen's budget counts these): ${kb(hCode.gzip)} gzip`);
+  console.log(
+    `    home screen's JS and CSS (the first screen's budget counts these): ${kb(hCode.gzip)} gzip`,
+  );
   console.log(
     `    home screen in all (entry + the ${homeFiles.size - entry.size} further files it loads until ready): ${kb(h.gzip)} gzip, ${kb(h.raw)} raw`,
   );
@@ -514,6 +810,7 @@ async function main() {
   console.log(
     `    growth over the second ${HEAP_ROUND}: ${((heap.second - heap.first) / 1024).toFixed(0)} KB`,
   );
+  printLongList(list);
   // The targets, each against this run's figures; the ratios and navigation times vary with the machine's load.
   const verdict = (ok) => (ok ? 'holds' : 'DOES NOT HOLD');
   const ratioMedians = readyOurs.median / readyFloor.median;
@@ -521,7 +818,9 @@ async function main() {
   console.log(
     `    ready ÷ floor ≤ ${TARGET.ratio}: ratio of the medians ${ratioMedians.toFixed(2)}, median of the per-round ratios ${perRound.median.toFixed(2)}: ${verdict(ratioMedians <= TARGET.ratio && perRound.median <= TARGET.ratio)}`,
   );
-  console.log(`    entry script ≤ ${TARGET.entryKb} KB gzip: ${kb(ej.gzip)}: ${verdict(ej.gzip <= TARGET.entryKb * 1024)}`);
+  console.log(
+    `    entry script ≤ ${TARGET.entryKb} KB gzip: ${kb(ej.gzip)}: ${verdict(ej.gzip <= TARGET.entryKb * 1024)}`,
+  );
   console.log(
     `    first screen's JS + CSS ≤ ${TARGET.firstScreenKb} KB gzip: ${kb(hCode.gzip)}: ${verdict(hCode.gzip <= TARGET.firstScreenKb * 1024)}`,
   );
@@ -532,7 +831,7 @@ async function main() {
   console.log(
     `    back → home ≤ ${TARGET.backMs} ms, median of the run: ${ms(back.median)} (max ${ms(back.max)}): ${verdict(back.median <= TARGET.backMs)}`,
   );
-  console.log('    long list of 1,000 rows: not measured by this bench yet');
+  for (const line of longListTargets(list, verdict)) console.log(`    ${line}`);
   if (traces) {
     for (const [name, t] of Object.entries(traces)) {
       console.log(

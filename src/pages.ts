@@ -690,6 +690,7 @@ void onlyKnownFlags;
 interface QueryKeys {
   '/pages/cart/cart': 'merchant_id';
   '/pages/escort/demand-list': 'type';
+  '/pages/escort/demand-sginup-list': 'demand_id';
   '/pages/escort/escort-process-list': 'demand_id';
   '/pages/escort/order': 'state';
   '/pages/home-care/counseling-order': 'state';
@@ -699,19 +700,28 @@ interface QueryKeys {
   '/pages/huli/order': 'state';
   '/pages/huli/patient/patient': 'type' | 'source';
   // `index` names the opener (0 the mall tab, 2 the product page); the storefront is the same for each
+  '/pages/lock/detail': 'id';
   '/pages/marketing/merchant/index': 'id' | 'cate_id' | 'index';
   '/pages/order/create/order': 'data' | 'code_no' | 'address_id';
   '/pages/order/detail': 'id';
+  '/pages/order/evaluation/evaluation': 'order_id' | 'data' | 'type';
+  '/pages/order/friendPay': 'id';
   '/pages/order/order': 'state';
+  '/pages/order/refund/refund': 'data' | 'refundType';
+  '/pages/order/shipping/return': 'data';
+  '/pages/order/shipping/shipping': 'id';
   '/pages/product/list': 'source' | 'searchKey' | 'cate_id' | 'param' | 'keyword';
   '/pages/product/product': 'id' | 'promo_code';
   '/pages/public/location/city': 'source';
   '/pages/public/notice/detail': 'id';
   '/pages/public/search/search': 'type' | 'keyword' | 'data';
+  '/pages/public/url': 'url' | 'title';
+  '/pages/set/feedback/detail': 'id';
   '/pages/set/invoice/invoice': 'source';
   '/pages/slock/index': 'scene';
   '/pages/user/account/protocol': 'type';
   '/pages/user/address/address': 'source';
+  '/pages/user/userinfo/mobile': 'mobile';
   '/pages/user/money/pay': 'order_id' | 'is_peer_pay' | 'money' | 'type' | 'isFullPayment' | 'id';
 }
 // a listed path that the table lacks fails here

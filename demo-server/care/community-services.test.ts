@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
-import type { DemoReply, DemoRequest } from '../types.ts';
+import type { DemoReply } from '../types.ts';
 import { routes as payRoutes } from '../routes/pay.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { homeCareApi } from '../../src/api/home-care.ts';
@@ -16,12 +16,10 @@ import { routes as careOrders } from '../routes/care-orders.ts';
 const all = { ...payRoutes, ...booking, ...community, ...orders, ...careOrders };
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1 });
   const call = async (method: string, path: string, body: Record<string, unknown> = {}, query = {}) => {
-    const req: DemoRequest = { method, path, query, headers: {}, body, token };
+    const req = demoRequest(method, path, { query, body, token });
     return (await all[`${method} ${path}`]!(req, ctx)) as DemoReply & { data: Record<string, unknown> };
   };
   /** Pays an order through its endpoint and the simulated provider's notice. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
-import type { DemoRequest } from '../types.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
 import { counselingApi } from '../../src/api/counseling.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { huApi } from '../../src/api/hu.ts';
@@ -8,12 +7,10 @@ import { careStore } from './store.ts';
 import { allRoutes as routes } from '../routes/index.ts';
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1 });
   const call = async (method: string, path: string, query: Record<string, string>, body = {}) => {
-    const req: DemoRequest = { method, path, query, headers: {}, body, token };
+    const req = demoRequest(method, path, { query, body, token });
     return routes[`${method} ${path}`]!(req, ctx);
   };
   return { ctx, call };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
+import { callRoute, freshDemo } from '../testing.ts';
+import type { DemoContext, DemoReply } from '../types.ts';
 import { routes as authRoutes } from './auth.ts';
 import { routes as memberRoutes } from './member.ts';
 
@@ -11,13 +11,11 @@ let ctx: DemoContext;
 
 beforeEach(() => {
   lines = [];
-  ctx = createContext(createState(), (l) => lines.push(l));
+  ctx = freshDemo((l) => lines.push(l));
 });
 
-function call(method: string, path: string, body: Record<string, unknown> = {}, token?: string, query = {}) {
-  const req: DemoRequest = { method, path, query, headers: {}, body, token };
-  return handle(routes, ctx, req);
-}
+const call = (method: string, path: string, body: Record<string, unknown> = {}, token?: string, query = {}) =>
+  callRoute(routes, ctx, method, path, { body, token, query });
 
 const MOBILE = '13800138000';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
+import { addMember, callRoute, freshDemo } from '../testing.ts';
+import type { DemoContext, DemoReply } from '../types.ts';
 import { allRoutes } from './index.ts';
 import { MAINTENANCE_MOBILE, rentalAmount } from './beds.ts';
 
@@ -9,30 +9,16 @@ let lines: string[];
 
 beforeEach(() => {
   lines = [];
-  ctx = createContext(createState(), (l) => lines.push(l));
+  ctx = freshDemo((l) => lines.push(l));
 });
 
-function member(mobile: string): string {
-  const id = ctx.state.nextId++;
-  ctx.state.members.push({ id, mobile, nickname: '演示', head_portrait: '', promo_code: '' });
-  return ctx.issueToken(id);
-}
+const member = (mobile: string): string => addMember(ctx, { mobile }).token;
 
-function call(
+const call = (
   method: string,
   path: string,
   opts: { body?: Record<string, unknown>; query?: Record<string, string>; token?: string } = {},
-): Promise<DemoReply> {
-  const req: DemoRequest = {
-    method,
-    path,
-    query: opts.query ?? {},
-    headers: {},
-    body: opts.body ?? {},
-    token: opts.token,
-  };
-  return handle(allRoutes, ctx, req);
-}
+): Promise<DemoReply> => callRoute(allRoutes, ctx, method, path, opts);
 
 const deposit = (token: string, device: string, query: Record<string, string> = { code: 'c1' }) =>
   call('POST', '/accompany-lock/v1/pay/create', {

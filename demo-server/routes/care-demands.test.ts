@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
 import type { DemoReply } from '../types.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
@@ -28,11 +28,11 @@ interface Row {
 type Reply = DemoReply & { data: Row[] & Row };
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
-  state.members.push({ id: 2, mobile: '13800000001', nickname: '另一位', head_portrait: '', promo_code: '' });
-  const tokens = { 1: ctx.issueToken(1), 2: ctx.issueToken(2) };
+  const ctx = freshDemo();
+  const tokens = {
+    1: addMember(ctx, { id: 1 }).token,
+    2: addMember(ctx, { id: 2, mobile: '13800000001', nickname: '另一位' }).token,
+  };
   const call = async (
     method: string,
     path: string,
@@ -43,7 +43,7 @@ function setup() {
     const handler = allRoutes[`${method} ${path}`];
     if (!handler) throw new Error(`no route ${method} ${path}`);
     const token = member ? tokens[member] : undefined;
-    return (await handler({ method, path, query, headers: {}, body, token }, ctx)) as Reply;
+    return (await handler(demoRequest(method, path, { query, body, token }), ctx)) as Reply;
   };
   return { call, ctx };
 }

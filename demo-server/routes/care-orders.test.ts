@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
 import type { DemoReply } from '../types.ts';
 import { authApi } from '../../src/api/auth.ts';
 import { demandApi } from '../../src/api/demand.ts';
@@ -13,10 +13,8 @@ import { isPaid } from './pay.ts';
 const DAY = 24 * 3600;
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1 });
   const store = careStore(ctx);
   const call = async (
     method: string,
@@ -25,17 +23,7 @@ function setup() {
   ): Promise<DemoReply> => {
     const handler = allRoutes[`${method} ${path}`];
     if (!handler) throw new Error(`no route ${method} ${path}`);
-    return handler(
-      {
-        method,
-        path,
-        query: opts.query ?? {},
-        headers: {},
-        body: opts.body ?? {},
-        token: opts.anonymous ? undefined : token,
-      },
-      ctx,
-    );
+    return handler(demoRequest(method, path, { ...opts, token: opts.anonymous ? undefined : token }), ctx);
   };
   return { ctx, store, call };
 }
@@ -273,7 +261,7 @@ describe('the openid step', () => {
     });
     const token = (data(signIn).user_info as { access_token: string }).access_token;
     const reply = await allRoutes[`POST ${authApi.isBindingCheck}`]!(
-      { method: 'POST', path: authApi.isBindingCheck, query: {}, headers: {}, body: {}, token },
+      demoRequest('POST', authApi.isBindingCheck, { token }),
       ctx,
     );
     expect(reply.data).toEqual({ openid: expect.stringMatching(/^demo-openid-/) });

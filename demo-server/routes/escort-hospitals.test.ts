@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
-import type { DemoRequest } from '../types.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
 import { demandApi } from '../../src/api/demand.ts';
 import { escortApi } from '../../src/api/escort.ts';
 import { careStore } from '../care/store.ts';
 import { allRoutes } from './index.ts';
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1 });
   const call = async (method: string, path: string, body: Record<string, unknown> = {}, query = {}) => {
-    const req: DemoRequest = { method, path, query, headers: {}, body, token };
+    const req = demoRequest(method, path, { query, body, token });
     return allRoutes[`${method} ${path}`]!(req, ctx);
   };
   return { call, ctx };

@@ -1,40 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoRequest } from '../types.ts';
+import type { DemoContext } from '../types.ts';
+import { addMember, callRoute, freshDemo, type RequestParts } from '../testing.ts';
 import { allRoutes } from './index.ts';
 
 let ctx: DemoContext;
 beforeEach(() => {
-  ctx = createContext(createState(), () => undefined);
+  ctx = freshDemo();
 });
 
-function call(
-  method: string,
-  path: string,
-  opts: { body?: object; token?: string; query?: object; ua?: string } = {},
-) {
-  const req: DemoRequest = {
-    method,
-    path,
-    query: { ...(opts.query as Record<string, string>) },
-    headers: opts.ua ? { 'user-agent': opts.ua } : {},
-    body: { ...(opts.body as Record<string, unknown>) },
-    token: opts.token,
-  };
-  return handle(allRoutes, ctx, req);
-}
+const call = (method: string, path: string, { ua, ...parts }: RequestParts & { ua?: string } = {}) =>
+  callRoute(allRoutes, ctx, method, path, { ...parts, headers: ua ? { 'user-agent': ua } : {} });
 
-function member(): { id: number; token: string } {
-  const id = ctx.state.nextId++;
-  ctx.state.members.push({
-    id,
-    mobile: '13800138000',
-    nickname: `用户${id}`,
-    head_portrait: '',
-    promo_code: 'P1',
-  });
-  return { id, token: ctx.issueToken(id) };
-}
+const member = (): { id: number; token: string } =>
+  addMember(ctx, { mobile: '13800138000', promo_code: 'P1' });
 
 const N = '/vela-mart/v1/member/notify';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoReply, DemoRequest } from '../types.ts';
+import { addMember, callRoute, freshDemo } from '../testing.ts';
+import type { DemoReply } from '../types.ts';
 import { commonApi } from '../../src/api/common.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { allRoutes } from './index.ts';
@@ -8,17 +8,15 @@ import { balanceOf } from './pay.ts';
 import { signStreak } from './member-pages.ts';
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: '' });
-  state.members.push({ id: 2, mobile: '13900000000', nickname: '邻居', head_portrait: '', promo_code: '' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1 });
+  addMember(ctx, { id: 2, mobile: '13900000000', nickname: '邻居' });
   const call = (
     method: string,
     path: string,
     body: Record<string, unknown> = {},
     query: Record<string, string> = {},
-  ) => handle(allRoutes, ctx, { method, path, query, headers: {}, body, token } as DemoRequest);
+  ) => callRoute(allRoutes, ctx, method, path, { body, query, token });
   return { ctx, call };
 }
 const rows = (r: DemoReply) => r.data as Record<string, unknown>[];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoRequest } from '../types.ts';
+import type { DemoContext } from '../types.ts';
+import { addMember, callRoute, freshDemo, type RequestParts } from '../testing.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { commonApi } from '../../src/api/common.ts';
@@ -9,32 +9,13 @@ import { allRoutes } from './index.ts';
 let ctx: DemoContext;
 
 beforeEach(() => {
-  ctx = createContext(createState(), () => undefined);
+  ctx = freshDemo();
 });
 
-function call(method: string, path: string, opts: { body?: object; token?: string; query?: object } = {}) {
-  const req: DemoRequest = {
-    method,
-    path,
-    query: { ...(opts.query as Record<string, string>) },
-    headers: {},
-    body: { ...(opts.body as Record<string, unknown>) },
-    token: opts.token,
-  };
-  return handle(allRoutes, ctx, req);
-}
+const call = (method: string, path: string, parts: RequestParts = {}) =>
+  callRoute(allRoutes, ctx, method, path, parts);
 
-function signIn(): string {
-  const id = ctx.state.nextId++;
-  ctx.state.members.push({
-    id,
-    mobile: '13800138000',
-    nickname: `用户${id}`,
-    head_portrait: '',
-    promo_code: '',
-  });
-  return ctx.issueToken(id);
-}
+const signIn = (): string => addMember(ctx, { mobile: '13800138000' }).token;
 
 const consignee = (realname: string, is_default: number) => ({
   realname,

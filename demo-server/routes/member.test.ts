@@ -1,39 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoRequest } from '../types.ts';
+import type { DemoContext } from '../types.ts';
+import { addMember, callRoute, freshDemo, type RequestParts } from '../testing.ts';
 import { allRoutes } from './index.ts';
-import { isPastDate } from './member.ts';
+import { isPastDate, LONG_HISTORY_MOBILE } from './member.ts';
 import { imageAt } from '../images.ts';
 
 let ctx: DemoContext;
 
 beforeEach(() => {
-  ctx = createContext(createState(), () => undefined);
+  ctx = freshDemo();
 });
 
-function call(method: string, path: string, opts: { body?: object; token?: string; query?: object } = {}) {
-  const req: DemoRequest = {
-    method,
-    path,
-    query: { ...(opts.query as Record<string, string>) },
-    headers: {},
-    body: { ...(opts.body as Record<string, unknown>) },
-    token: opts.token,
-  };
-  return handle(allRoutes, ctx, req);
-}
+const call = (method: string, path: string, parts: RequestParts = {}) =>
+  callRoute(allRoutes, ctx, method, path, parts);
 
 function member(mobile = '13800138000'): { id: number; token: string } {
-  const id = ctx.state.nextId++;
-  ctx.state.members.push({
-    id,
-    mobile,
-    nickname: `用户${id}`,
-    head_portrait: '',
-    promo_code: 'ABC123',
-    gender: 0,
-  });
-  return { id, token: ctx.issueToken(id) };
+  const id = ctx.state.nextId;
+  return addMember(ctx, { mobile, nickname: `用户${id}`, promo_code: 'ABC123', gender: 0 });
 }
 
 const INFO = '/vela-mart/v1/member/member/index';
@@ -141,6 +124,19 @@ describe('points, coupons and bindings', () => {
       10, 10, 3,
     ]);
     expect(await page({ credit_type: '2', page: '1' })).toBe(6);
+  });
+
+  it('gives the member of long standing 1,000 points rows, newest first, ids unique', async () => {
+    const m = member(LONG_HISTORY_MOBILE);
+    const rows: { id: number; created_at: number }[] = [];
+    for (let p = 1; p <= 101; p++) {
+      const query = { page: String(p) };
+      const reply = await call('GET', '/vela-mart/v1/member/credits-log/index', { token: m.token, query });
+      rows.push(...(reply.data as { id: number; created_at: number }[]));
+    }
+    expect(rows).toHaveLength(1000);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(1000);
+    expect(rows.every((r, i) => i === 0 || r.created_at < (rows[i - 1]?.created_at ?? 0))).toBe(true);
   });
 
   it('clears only the invalid coupons of the caller', async () => {

@@ -149,6 +149,23 @@ export function creditRows(now = Math.floor(Date.now() / 1000)): CreditRow[] {
   return [...points, ...growth];
 }
 
+/** Signed in with this mobile, the member has years of points behind it: a points log of 1,000 rows. */
+export const LONG_HISTORY_MOBILE = '13900001000';
+const LONG_HISTORY_ROWS = 1000;
+
+/** A points log of `count` rows, newest first, about one a day. */
+export function longCreditRows(count: number, now = Math.floor(Date.now() / 1000)): CreditRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [remark, num] = pointRemarks[i % pointRemarks.length] ?? ['每日签到', 5];
+    return { id: 10000 + i, credit_type: 1, num, remark, created_at: now - i * DAY - 3600 - (i % 5) * 1200 };
+  });
+}
+
+function pointsOf(ctx: DemoContext, member: DemoMember): CreditRow[] {
+  const rows = member.mobile === LONG_HISTORY_MOBILE ? longCreditRows(LONG_HISTORY_ROWS) : creditRows();
+  return [...signCreditRows(ctx, member.id), ...rows];
+}
+
 const couponProducts = demoProducts
   .slice(0, 3)
   .map((p) => ({ id: p.id, name: p.name, picture: p.picture, price: p.price }));
@@ -228,11 +245,10 @@ export const routes: DemoRoutes = {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;
     const type = req.query.credit_type === '2' ? 2 : 1;
+    const rows = type === 1 ? pointsOf(ctx, member) : creditRows();
     return ok(
       pageSlice(
-        [...(type === 1 ? signCreditRows(ctx, member.id) : []), ...creditRows()].filter(
-          (r) => r.credit_type === type,
-        ),
+        rows.filter((r) => r.credit_type === type),
         pageOf(req.query.page),
       ),
     );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoContext, DemoReply, DemoRequest } from '../types.ts';
+import type { DemoContext, DemoReply } from '../types.ts';
+import { addMember, callRoute, freshDemo } from '../testing.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { commonApi } from '../../src/api/common.ts';
 import { shopApi } from '../../src/api/shop.ts';
@@ -11,35 +11,17 @@ let ctx: DemoContext;
 let token: string;
 
 beforeEach(() => {
-  ctx = createContext(createState(), () => undefined);
-  const id = ctx.state.nextId++;
-  ctx.state.members.push({
-    id,
-    mobile: '13800138000',
-    nickname: `用户${id}`,
-    head_portrait: '',
-    promo_code: '',
-  });
-  token = ctx.issueToken(id);
+  ctx = freshDemo();
+  token = addMember(ctx, { mobile: '13800138000' }).token;
 });
 
 type Row = Record<string, unknown> & { id: string; order_status: string; product: Record<string, unknown>[] };
 
-async function call(
+const call = (
   method: string,
   path: string,
   opts: { body?: object; query?: object } = {},
-): Promise<DemoReply> {
-  const req: DemoRequest = {
-    method,
-    path,
-    query: { ...(opts.query as Record<string, string>) },
-    headers: {},
-    body: { ...(opts.body as Record<string, unknown>) },
-    token,
-  };
-  return handle(allRoutes, ctx, req);
-}
+): Promise<DemoReply> => callRoute(allRoutes, ctx, method, path, { ...opts, token });
 async function list(query: object = {}): Promise<Row[]> {
   return (await call('GET', memberApi.orderList, { query: { page: '1', ...query } })).data as Row[];
 }

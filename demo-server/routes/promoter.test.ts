@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState, handle } from '../server.ts';
-import type { DemoReply, DemoRequest } from '../types.ts';
+import { addMember, callRoute, freshDemo } from '../testing.ts';
+import type { DemoReply } from '../types.ts';
 import { distributionApi } from '../../src/api/distribution.ts';
 import { allRoutes } from './index.ts';
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile: '13800000000', nickname: '演示', head_portrait: '', promo_code: 'K7' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1, promo_code: 'K7' });
   const call = (
     method: string,
     path: string,
     body: Record<string, unknown> = {},
     query: Record<string, string> = {},
-  ) => handle(allRoutes, ctx, { method, path, query, headers: {}, body, token } as DemoRequest);
+  ) => callRoute(allRoutes, ctx, method, path, { body, query, token });
   return { call };
 }
 const promoterOf = (r: DemoReply) => (r.data as { promoter: Record<string, unknown> }).promoter;

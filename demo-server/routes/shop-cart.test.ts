@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
-import type { DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
+import type { DemoReply, DemoRoutes } from '../types.ts';
 import { merchantsApi } from '../../src/api/merchants.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { routes as shopRoutes } from './shop.ts';
@@ -10,17 +10,15 @@ import { FILLED_CART_MOBILE } from '../shop/cart.ts';
 const routes: DemoRoutes = { ...shopRoutes, ...cartRoutes };
 
 function setup(mobile = '13800000000') {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({ id: 1, mobile, nickname: '演示', head_portrait: '', promo_code: 'K7Q2MX' });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1, mobile, promo_code: 'K7Q2MX' });
   const call = (
     method: string,
     path: string,
     query: Record<string, string> = {},
     body: Record<string, unknown> = {},
   ) => {
-    const req: DemoRequest = { method, path, query, headers: {}, body, token };
+    const req = demoRequest(method, path, { query, body, token });
     return routes[`${method} ${path}`]!(req, ctx) as DemoReply;
   };
   const get = (path: string, query: Record<string, string> = {}) => call('GET', path, query);

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createContext, createState } from '../server.ts';
-import type { DemoReply, DemoRequest } from '../types.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
+import type { DemoReply } from '../types.ts';
 import { merchantsApi } from '../../src/api/merchants.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { routes } from './shop.ts';
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({
-    id: 1,
-    mobile: '13800000000',
-    nickname: '演示',
-    head_portrait: '',
-    promo_code: 'K7Q2MX',
-  });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1, promo_code: 'K7Q2MX' });
   const call = (
     method: string,
     path: string,
@@ -23,7 +15,7 @@ function setup() {
     body = {},
     signedIn = true,
   ) => {
-    const req: DemoRequest = { method, path, query, headers: {}, body, token: signedIn ? token : undefined };
+    const req = demoRequest(method, path, { query, body, token: signedIn ? token : undefined });
     return routes[`${method} ${path}`]!(req, ctx) as DemoReply;
   };
   const get = (path: string, query: Record<string, string> = {}) => call('GET', path, query);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createContext, createState } from '../server.ts';
-import type { DemoReply, DemoRequest } from '../types.ts';
+import { addMember, demoRequest, freshDemo } from '../testing.ts';
+import type { DemoReply } from '../types.ts';
 import { storeApi } from '../../src/api/store.ts';
 import { writtenPaths } from '../../src/api/paths.ts';
 import { addChinaMonths, chinaDayStart, distanceKm } from '../stores/data.ts';
@@ -8,18 +8,10 @@ import { routes as payRoutes } from './pay.ts';
 import { routes } from './stores.ts';
 
 function setup() {
-  const state = createState();
-  const ctx = createContext(state, () => undefined);
-  state.members.push({
-    id: 1,
-    mobile: '13800000000',
-    nickname: '演示',
-    head_portrait: '',
-    promo_code: 'K7Q2MX',
-  });
-  const token = ctx.issueToken(1);
+  const ctx = freshDemo();
+  const { token } = addMember(ctx, { id: 1, promo_code: 'K7Q2MX' });
   const post = async (path: string, body: Record<string, unknown> = {}): Promise<DemoReply> => {
-    const req: DemoRequest = { method: 'POST', path, query: {}, headers: {}, body, token };
+    const req = demoRequest('POST', path, { body, token });
     const handler = routes[`POST ${path}`] ?? payRoutes[`POST ${path}`];
     return handler!(req, ctx);
   };

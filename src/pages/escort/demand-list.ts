@@ -10,7 +10,7 @@ import { isRecord, textOf } from '@/services/records';
 import { toInt } from '@/services/care-values';
 import { CARE_PROGRESS_ROUTE, ESCORT_PROGRESS_ROUTE, DEMAND_LIST_ROUTE } from '@/features/care/routes';
 
-export const SIGNUP_LIST: RoutePath = '/pages/escort/demand-sginup-list';
+export const SIGNUP_LIST = '/pages/escort/demand-sginup-list' satisfies RoutePath;
 export const DELETE_QUESTION = '确定要删除发布的需求吗？';
 
 /** The fields of a demand row the list reads. */

@@ -10,7 +10,8 @@ import { $mRouter } from '@/services/router';
 import { usePaging } from '@/services/paging';
 import { isRecord, listOf, textOf } from '@/services/records';
 import { toInt, toNumber } from '@/services/care-values';
-import { progressRoute } from './demand-list';
+import { progressRoute, SIGNUP_LIST } from './demand-list';
+import type { RouteQuery } from '@/framework';
 
 export interface WorkerRecord {
   id?: number | string;
@@ -105,7 +106,7 @@ export function useSignupList() {
     }
   }
 
-  function open(query: Record<string, string>): Promise<unknown> {
+  function open(query: RouteQuery<typeof SIGNUP_LIST>): Promise<unknown> {
     demand_id.value = query.demand_id ?? '';
     return Promise.all([
       paging.reload().then(() => {

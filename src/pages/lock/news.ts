@@ -1,6 +1,12 @@
 // The bed service's news: a paged list of articles and the article page.
 import { ref } from 'vue';
-import { setNavigationBarTitle, stopPullDownRefresh, toRoute, type RoutePath } from '@/framework';
+import {
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  toRoute,
+  type RoutePath,
+  type RouteQuery,
+} from '@/framework';
 import { accompanyLockApi } from '@/api/accompany-lock';
 import { $http, type QueryParams } from '@/services/http';
 import { $mRouter } from '@/services/router';
@@ -8,7 +14,7 @@ import { usePaging } from '@/services/paging';
 import { isRecord } from '@/services/records';
 import { NOTICE_DETAIL_ROUTE } from '@/features/notice/routes';
 
-export const NEWS_DETAIL_ROUTE: RoutePath = '/pages/lock/detail';
+export const NEWS_DETAIL_ROUTE = '/pages/lock/detail' satisfies RoutePath;
 /** Where a shared article opens. */
 
 /** A row of the article list. */
@@ -109,7 +115,7 @@ export function useNewsDetail() {
     if (typeof data.title === 'string' && data.title !== '') setNavigationBarTitle({ title: data.title });
   }
 
-  function load(query: { id?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof NEWS_DETAIL_ROUTE>): Promise<void> {
     id.value = query.id ?? '';
     return getNotifyAnnounceView();
   }

@@ -1,6 +1,6 @@
 // Peer payment: the order's amount, and a share of the link with which a friend pays it.
 import { computed, ref } from 'vue';
-import { toRoute } from '@/framework';
+import { toRoute, type RouteQuery } from '@/framework';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { hostBase } from '@/services/config';
@@ -9,6 +9,7 @@ import { globalConfig } from '@/services/global-config';
 import { isRecord, textOf } from '@/services/records';
 import { PAY_ROUTE } from '@/features/shop/routes';
 import type { ShopOrder } from '@/features/shop/orders/types';
+import { FRIEND_PAY_ROUTE } from '@/features/shop/orders/operations';
 
 /** The link a friend opens to pay the order. */
 export function peerPayLink(orderId: string): string {
@@ -35,7 +36,7 @@ export function useFriendPay() {
     }
   }
 
-  function load(query: { id?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof FRIEND_PAY_ROUTE>): Promise<void> {
     orderId.value = query.id ?? '';
     return fetchOrder();
   }

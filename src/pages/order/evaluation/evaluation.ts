@@ -9,6 +9,8 @@ import { isRecord, listOf } from '@/services/records';
 import { usePictureUploads } from '@/features/shop/orders/pictures';
 import { parseOrderLine } from '@/features/shop/orders/rules';
 import type { OrderProduct, ShopOrder } from '@/features/shop/orders/types';
+import type { RouteQuery } from '@/framework';
+import { EVALUATION_ROUTE } from '@/features/shop/orders/operations';
 
 export const EVALUATED_TEXT = '评价成功';
 
@@ -33,7 +35,7 @@ export function useEvaluation() {
     }
   }
 
-  function load(query: { order_id?: string; data?: string; type?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof EVALUATION_ROUTE>): Promise<void> {
     if (query.order_id) {
       orderId.value = query.order_id;
       return fetchOrderLines();

@@ -1,7 +1,7 @@
 // The refund or return-refund request for one order line: reason, kind, explanation and evidence pictures. The form
 // sends once every upload under way has ended, and keeps its values when the request is refused.
 import { computed, ref } from 'vue';
-import { setNavigationBarTitle } from '@/framework';
+import { setNavigationBarTitle, type RouteQuery } from '@/framework';
 import { device } from '@/platform';
 import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
@@ -10,6 +10,7 @@ import { $mRouter } from '@/services/router';
 import { usePictureUploads } from '@/features/shop/orders/pictures';
 import { parseOrderLine } from '@/features/shop/orders/rules';
 import type { OrderProduct } from '@/features/shop/orders/types';
+import { REFUND_ROUTE } from '../detail';
 
 export const msgContents = [
   '商品信息描述不符/质量问题',
@@ -65,7 +66,7 @@ export function useRefund() {
   /** The kind choice is offered where goods may go back. */
   const offersKind = computed(() => refundType.value !== 1);
 
-  function load(query: { data?: string; refundType?: string }): void {
+  function load(query: RouteQuery<typeof REFUND_ROUTE>): void {
     line.value = parseOrderLine(query.data);
     refundType.value = refundTypeOf(query.refundType);
     setNavigationBarTitle({ title: refundType.value === 1 ? '仅退款' : '仅退款/退货退款' });

@@ -7,6 +7,8 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { numOf, parseOrderLine } from '@/features/shop/orders/rules';
 import type { OrderProduct } from '@/features/shop/orders/types';
+import type { RouteQuery } from '@/framework';
+import { RETURN_ROUTE } from '../detail';
 
 export const SENT_TEXT = '提交成功';
 
@@ -16,7 +18,7 @@ export function useSalesReturn() {
   const refund_shipping_code = ref('');
   const sending = ref(false);
 
-  function load(query: { data?: string }): void {
+  function load(query: RouteQuery<typeof RETURN_ROUTE>): void {
     line.value = parseOrderLine(query.data);
   }
 

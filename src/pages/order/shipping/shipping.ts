@@ -6,6 +6,8 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { isRecord, listOf, textOf } from '@/services/records';
 import { numOf } from '@/features/shop/orders/rules';
+import type { RouteQuery } from '@/framework';
+import { SHIPPING_ROUTE } from '@/features/shop/orders/operations';
 
 export interface TraceStep {
   time: string;
@@ -67,7 +69,7 @@ export function useShipping() {
     }
   }
 
-  function load(query: { id?: string }): Promise<void> {
+  function load(query: RouteQuery<typeof SHIPPING_ROUTE>): Promise<void> {
     orderId.value = query.id ?? '';
     return getParcels();
   }

@@ -10,6 +10,7 @@ import type { ChosenImage } from '@/platform';
 import { isRecord, textOf } from '@/services/records';
 import { formatUnix } from '@/services/unix-time';
 import { storedUserInfo } from '@/services/user-info';
+import { toRoute, type RoutePath } from '@/framework';
 
 export const FEEDBACK_KINDS: readonly { value: number; text: string }[] = [
   { value: 1, text: '功能建议' },
@@ -21,7 +22,7 @@ export const MIN_LENGTH = 10;
 export const MAX_LENGTH = 500;
 export const MAX_PICTURES = 4;
 export const FEEDBACK_ROUTE = '/pages/set/feedback/feedback';
-export const DETAIL_ROUTE = '/pages/set/feedback/detail';
+export const DETAIL_ROUTE = '/pages/set/feedback/detail' satisfies RoutePath;
 
 export interface Opinion {
   id?: number | string;
@@ -62,7 +63,7 @@ export function useFeedbackList() {
   );
   return {
     paging,
-    open: (o: Opinion) => $mRouter.push({ route: `${DETAIL_ROUTE}?id=${encodeURIComponent(String(o.id))}` }),
+    open: (o: Opinion) => $mRouter.push({ route: toRoute(DETAIL_ROUTE, { id: String(o.id) }) }),
     write: () => $mRouter.push({ route: FEEDBACK_ROUTE }),
   };
 }

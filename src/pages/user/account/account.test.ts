@@ -114,6 +114,27 @@ describe('points page', () => {
     expect(remarks(app)).toEqual(['签到50', '签到51']);
   });
 
+  it('shows every row of the pages loaded in order, a group per page, the last one short', async () => {
+    fakeDevice().transport.on('GET', LOG, (r: FakeRequest) =>
+      ok(rows(r.query.page === '3' ? 5 : 10, (Number(r.query.page) - 1) * 10 + 1)),
+    );
+    const app = await open('/pages/user/account/integral');
+    for (let i = 0; i < 3; i++) {
+      const page = top();
+      if (page) callHook(page, 'reachBottom');
+      await app.flush();
+    }
+    expect(queries()).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }]);
+    expect(remarks(app)).toEqual(Array.from({ length: 25 }, (_, i) => `签到${i + 1}`));
+    expect(
+      app
+        .view()
+        .findAll('.integral__page')
+        .map((g) => g.findAll('[data-test="row"]').length),
+    ).toEqual([10, 10, 5]);
+    expect(app.view().text()).toContain('没有更多了');
+  });
+
   it.each([
     [5, '+5'],
     [0, '+0'],

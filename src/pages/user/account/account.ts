@@ -6,7 +6,7 @@ import { memberApi } from '@/api/member';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
-import { failureText, usePaging } from '@/services/paging';
+import { failureText, PAGE_SIZE, usePaging } from '@/services/paging';
 import { storedUserInfo } from '@/services/user-info';
 import type { MemberInfo } from '@/types/services';
 import { isRecord } from '@/services/records';
@@ -86,6 +86,13 @@ export function changeText(num: unknown): string {
 
 export const timeText = (seconds: unknown): string => formatUnix(seconds, 'YYYY-MM-DD HH:mm:ss');
 
+/** The rows in groups of a page's length, the last group perhaps short. */
+export function pagesOf<T>(rows: readonly T[], size = PAGE_SIZE): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) pages.push(rows.slice(i, i + size));
+  return pages;
+}
+
 export function useIntegral() {
   const type = ref('');
   const navList = ref<string[]>(['积分明细']);
@@ -149,6 +156,7 @@ export function useIntegral() {
     navList,
     current,
     integralList: paging.list,
+    paging,
     loadingType: paging.status,
     loaded: paging.loaded,
     error: paging.error,

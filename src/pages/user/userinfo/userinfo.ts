@@ -14,7 +14,7 @@ import { requestPermission, storedAnswer } from '@/services/permission';
 import type { MemberInfo } from '@/types/services';
 import { isRecord, textOf } from '@/services/records';
 
-export const MOBILE_ROUTE: RoutePath = '/pages/user/userinfo/mobile';
+export const MOBILE_ROUTE = '/pages/user/userinfo/mobile' satisfies RoutePath;
 export const DEFAULT_DATE = '1960-01-01';
 export const NO_DATE_TEXT = '请选择日期';
 export const SAVED_TEXT = '恭喜您, 资料修改成功!';
