@@ -11,6 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -589,13 +590,12 @@ const TRACE_CATEGORIES = [
   'blink',
   'loading',
 ];
-/** Wrappers whose own time is only the scheduling around their children. */
-const WRAPPERS = new Set([
-  'RunTask',
-  'ThreadControllerImpl::RunTask',
-  'RunMicrotasks',
-  'TaskQueueManager::ProcessTaskFromWorkQueue',
-]);
+/**
+ * Wrappers whose own time is only the scheduling around their children. Not RunMicrotasks: its own time is the
+ * script that promise callbacks run (the app's start-up and first render run there), which the trace does not break
+ * down further.
+ */
+const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'TaskQueueManager::ProcessTaskFromWorkQueue']);
 
 const LABELLED_BY_FILE = new Set([
   'EvaluateScript',
@@ -695,6 +695,7 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 const range = (s) => `median ${ms(s.median)} (min ${ms(s.min)}, max ${ms(s.max)})`;
 
 async function main() {
+  const loadBefore = loadavg()[0];
   if (process.env.BENCH_REBUILD === '1' || !existsSync(join(dist, 'index.html'))) build([], 'dist/');
   if (process.env.BENCH_REBUILD === '1' || !existsSync(join(floorDist, 'index.html')))
     build(['--config', floorConfig], 'bench/floor/dist/');
@@ -772,7 +773,11 @@ async function main() {
     `  Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} rounds (floor and ours alternately), fresh context each, consent stored`,
   );
   console.log(
-    '  Ratios within one run count; absolute times vary between machines and with the load on them.\n',
+    '  Ratios within one run count; absolute times vary between machines and with the load on them.',
+  );
+  // A busy machine widens every figure's spread: read a run under a load near the core count with care.
+  console.log(
+    `  machine load (1-minute average): ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, ${availableParallelism()} cores\n`,
   );
   console.log(
     '  ready (floor: its picture loaded and its tiles; ours: the first banner picture loaded, 8 tiles, ≥ 4 hot products)',

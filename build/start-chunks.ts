@@ -75,7 +75,7 @@ function withStaticImports(bundle: Bundle, first: ChunkLike): ChunkLike[] {
 export function startRoad(
   bundle: Bundle,
   startPage: string,
-): { entryChunks: ChunkLike[]; pageChunks: ChunkLike[] } | null {
+): { entry: ChunkLike; page: ChunkLike; entryChunks: ChunkLike[]; pageChunks: ChunkLike[] } | null {
   const chunks = Object.values(bundle).filter(isChunk);
   const entry = chunks.find((c) => c.isEntry);
   const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(startPage));
@@ -83,7 +83,7 @@ export function startRoad(
   const entryChunks = withStaticImports(bundle, entry);
   const known = new Set(entryChunks.map((c) => c.fileName));
   const pageChunks = withStaticImports(bundle, page).filter((c) => !known.has(c.fileName));
-  return { entryChunks, pageChunks };
+  return { entry, page, entryChunks, pageChunks };
 }
 
 /** Puts the compile hint on a chunk's first line, ahead of anything else in it. */
@@ -97,6 +97,20 @@ export function startTags(opts: { scripts: string[]; fonts: string[] }): string[
     ...opts.fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${f}">`),
     ...opts.scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
   ];
+}
+
+/**
+ * index.html with a module script ahead of the entry's that imports the entry and the start page together: one module
+ * graph, run in one go, so the start page's module has run by the time the app asks for it (a separate import()
+ * waits for tasks of its own once the entry has run). Should the start page fail to load, that graph fails as a whole
+ * and the entry's own script, which follows, starts the app as before.
+ */
+export function withStartGraph(html: string, entry: string, page: string): string {
+  const at = html.lastIndexOf('<script', html.indexOf(`src="./${entry}"`));
+  if (at < 0) return html;
+  const indent = /[ \t]*$/.exec(html.slice(0, at))?.[0] ?? '';
+  const graph = `<script type="module">import "./${entry}";import "./${page}";</script>`;
+  return `${html.slice(0, at)}${graph}\n${indent}${html.slice(at)}`;
 }
 
 /**
@@ -131,7 +145,7 @@ export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin 
           fileName: CHUNK_MODULES_FILE,
           source: JSON.stringify(chunkModules(Object.values(bundle).filter(isChunk), root)),
         });
-        const { entryChunks, pageChunks } = road;
+        const { entry, page, entryChunks, pageChunks } = road;
         for (const chunk of [...entryChunks, ...pageChunks]) chunk.code = withCompileHint(chunk.code);
 
         const html = bundle['index.html'];
@@ -143,9 +157,13 @@ export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin 
               .map((a) => a.fileName)
           : [];
         const tags = startTags({ scripts: pageChunks.map((c) => c.fileName), fonts });
-        html.source = String(html.source).replace(
-          /([ \t]*)<\/head>/,
-          (_m, indent: string) => `${tags.map((t) => `${indent}  ${t}\n`).join('')}${indent}</head>`,
+        html.source = withStartGraph(
+          String(html.source).replace(
+            /([ \t]*)<\/head>/,
+            (_m, indent: string) => `${tags.map((t) => `${indent}  ${t}\n`).join('')}${indent}</head>`,
+          ),
+          entry.fileName,
+          page.fileName,
         );
       },
     },

@@ -60,6 +60,10 @@ test('the built start chunks begin with the compile hint, and index.html links t
   );
   const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1] ?? '');
   expect(entry).toBeTruthy();
+  // one module graph runs the entry and the start page together, ahead of the entry's own script
+  expect(html).toContain(
+    `<script type="module">import "./${entry}";import "./${preloaded[0] ?? ''}";</script>`,
+  );
   expect(preloaded.length).toBeGreaterThan(0);
   // one sheet holds the entry's rules and the start page's
   expect(styles).toHaveLength(1);

@@ -1,11 +1,11 @@
 // The direct booking of a care worker in the demo: worker levels, worker profiles with reviews, the booking's order
 // and its payment, which becomes a care-worker order once paid.
-import type { DemoContext, DemoReply, DemoRequest, DemoRoutes } from '../types.ts';
+import type { DemoContext, DemoRoutes } from '../types.ts';
 import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { careStore } from './store.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { jsonRecord, pageOf, pageSlice } from '../requests.ts';
+import { jsonRecord, pageOf, pageSlice, withMember } from '../requests.ts';
 
 const PIC = '/static/demo';
 
@@ -126,9 +126,7 @@ function profile(w: BookingWorker) {
 }
 
 /** The booking form of the care-worker order creation: `items` holds one item keyed "0". */
-export function createBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
-  const member = ctx.member(req);
-  if (!member) return refuse('请先登录', 401);
+export const createBooking = withMember((member, req, ctx) => {
   const item = jsonRecord(req.body.items)?.['0'] as Record<string, unknown> | undefined;
   if (!item || typeof item !== 'object') return refuse('预约信息有误');
   const worker = bag(ctx).workers.find((w) => String(w.id) === String(item.worker_id));
@@ -156,7 +154,7 @@ export function createBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
     });
   });
   return ok({ pay_id: payId });
-}
+});
 
 /** The amount of a booking's payment. */
 export function bookingPayment(ctx: DemoContext, payId: unknown): Booking | undefined {
@@ -164,9 +162,7 @@ export function bookingPayment(ctx: DemoContext, payId: unknown): Booking | unde
 }
 
 /** The booking's payment, asked on the plain path (a login code after "?code=" when the member has no openid). */
-export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
-  const member = ctx.member(req);
-  if (!member) return refuse('请先登录', 401);
+export const payBooking = withMember((member, req, ctx) => {
   const payId = jsonRecord(req.body.data)?.pay_id;
   const booking = bookingPayment(ctx, payId);
   if (!booking || booking.member_id !== member.id) return refuse('支付信息不存在');
@@ -179,7 +175,7 @@ export function payBooking(req: DemoRequest, ctx: DemoContext): DemoReply {
       '护工服务',
     ),
   });
-}
+});
 
 // The booking shares the care order creation and payment paths with the demand forms, whose route file hands
 // bookings to createBooking and payBooking.
@@ -199,11 +195,9 @@ export const routes: DemoRoutes = {
     const worker = bag(ctx).workers.find((w) => String(w.id) === String(req.query.id));
     return ok(worker && (req.query.page ?? '1') === '1' ? reviewsOf(worker) : []);
   },
-  [`GET ${huApi.payInfo}`]: (req, ctx) => {
-    const member = ctx.member(req);
-    if (!member) return refuse('请先登录', 401);
+  [`GET ${huApi.payInfo}`]: withMember((member, req, ctx) => {
     const booking = bookingPayment(ctx, req.query.id);
     if (!booking || booking.member_id !== member.id) return refuse('支付信息不存在');
     return ok({ pay_id: booking.pay_id, pay_money: booking.amount.toFixed(2) });
-  },
+  }),
 };

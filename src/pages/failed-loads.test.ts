@@ -60,6 +60,14 @@ const cases: Case[] = [
   { entry: '/pages/set/invoice/list', empty: '您还未购买任何商品' },
   { entry: '/pages/product/service/index', empty: '暂无常见问题' },
   { entry: '/pages/product/service/detail?id=1' },
+  { entry: '/pages/set/authorization/list', empty: '未绑定' },
+  { entry: '/pages/distribution/index', empty: '0.00' },
+  {
+    entry: `/pages/set/about/detail?title=${encodeURIComponent('注册协议')}&field=protocol_register`,
+    empty: '暂无注册协议',
+  },
+  { entry: '/pages/set/helper/detail?id=1', empty: '暂无帮助内容' },
+  { entry: '/pages/public/notice/detail?id=1', empty: '暂无该公告' },
 ];
 
 describe('a page whose requests fail', () => {

@@ -1,12 +1,13 @@
 import { readonly, ref } from 'vue';
 import { device, type ScanResult } from '@/platform';
 import { $mHelper } from './helper';
-import { toRoute, type RouteUrl, type RoutePath } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { $mRouter } from '@/services/router';
 import { requestPermission, storedAnswer } from '@/services/permission';
 
-export const SHARED_BED_ROUTE = '/pages/slock/index' satisfies RoutePath;
-export const STORE_ROUTE = '/pages/store/index' satisfies RoutePath;
+import { SHARED_BED_ROUTE, STORE_ROUTE } from './scan-routes';
+
+export { SHARED_BED_ROUTE, STORE_ROUTE };
 const BED_CODE_PREFIX = 'pages/slock/index?scene=';
 
 export const unknownCodeText = '不能识别该二维码';

@@ -1,11 +1,10 @@
 // City rules of the city picker and the forms that take a city: letter groups, hot cities, the name search and the
 // city nearest to the phone.
 import { writtenPaths } from '@/api/paths';
-import type { RoutePath } from '@/framework';
 import type { Coordinates } from '@/services/location-flow';
 import type { CityRecord } from '@/types/home';
 
-export const CITY_PICKER_ROUTE = '/pages/public/location/city' satisfies RoutePath;
+export { CITY_PICKER_ROUTE } from './routes';
 
 /** A city of the picker's lists; the escort list also carries the city's escort prices. */
 export interface City extends CityRecord {

@@ -105,6 +105,26 @@ describe('distribution centre', () => {
     },
   );
 
+  it('a failed first load tells why with "重新加载" instead of zero counters; a later failure keeps them', async () => {
+    $mStore.commit('login', { access_token: 't', member: { id: 1 } });
+    const { transport } = fakeDevice();
+    transport.fail();
+    const app = mountApp({ entry: DIST });
+    await app.flush();
+    expect(counters(app)).toEqual([]);
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络');
+
+    transport.on('GET', INDEX, promoterReply());
+    await app.tap('reload');
+    expect(counters(app)).toEqual(['36.80', '268.50', '120.00', '17', '1386.00']);
+
+    transport.fail();
+    await callHook(top()!, 'pullDownRefresh');
+    await app.flush();
+    expect(counters(app)).toEqual(['36.80', '268.50', '120.00', '17', '1386.00']);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+  });
+
   it('"复制成功" only after the clipboard took the promo code', async () => {
     const app = await open(promoterReply());
     fakeDevice().clipboard.fail = true;

@@ -11,6 +11,7 @@ import { $mHelper } from '@/services/helper';
 import { $mAssetsPath } from '@/services/assets';
 import { $mConstDataConfig } from '@/services/const-data';
 import { formatUnix } from '@/services/unix-time';
+import { failureText } from '@/services/paging';
 import { isRecord, textOf } from '@/services/records';
 import { isSet } from '@/features/member/records';
 
@@ -62,6 +63,8 @@ export function useDistribution() {
   );
   const operationList = $mConstDataConfig.promotionOperationList;
   const loading = ref(true);
+  /** Why the first load failed; the counters would otherwise read as a promoter with nothing earned. */
+  const error = ref('');
   const headImg = $mAssetsPath.headImg;
   let relaunch: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
@@ -71,7 +74,9 @@ export function useDistribution() {
     let data: unknown;
     try {
       ({ data } = await $http.get<unknown>(distributionApi.distributionMemberIndex));
-    } catch {
+    } catch (err) {
+      // what was shown before stays
+      if (!isSet(memberInfo.value.promoter)) error.value = failureText(err);
       return;
     } finally {
       loading.value = false;
@@ -87,6 +92,7 @@ export function useDistribution() {
       }
       return;
     }
+    error.value = '';
     memberInfo.value = info;
     const values = counterValues(info);
     promotionList.value = promotionList.value.map((e, i) => ({ ...e, value: values[i] ?? 0 }));
@@ -115,5 +121,5 @@ export function useDistribution() {
     if (relaunch !== undefined) clearTimeout(relaunch);
   }
 
-  return { memberInfo, promotionList, operationList, loading, headImg, load, copy, navTo, leave };
+  return { memberInfo, promotionList, operationList, loading, error, headImg, load, copy, navTo, leave };
 }

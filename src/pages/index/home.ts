@@ -14,7 +14,7 @@ import { listOf } from '@/services/records';
 import { failureText } from '@/services/paging';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
-import { SHARED_BED_ROUTE, STORE_ROUTE } from '@/services/scan';
+import { SHARED_BED_ROUTE, STORE_ROUTE } from '@/services/scan-routes';
 import { CARE_HOME_ROUTE, ESCORT_HOME_ROUTE } from '@/features/care/routes';
 import { ALL_ORDERS_ROUTE } from '@/features/member/routes';
 

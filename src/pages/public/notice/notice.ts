@@ -68,6 +68,8 @@ export function useNoticeDetail() {
   const failed = ref(false);
 
   async function load(id: string): Promise<void> {
+    loading.value = true;
+    failed.value = false;
     try {
       const { data } = await $http.get<unknown>(commonApi.notifyAnnounceView, { id });
       notice.value = isRecord(data) ? data : {};

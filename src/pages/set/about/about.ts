@@ -69,7 +69,12 @@ export function useAboutDetail() {
   const skipped = ref(false);
   const failed = ref(false);
 
+  let opened: Record<string, string | undefined> = {};
+
   async function start(query: Record<string, string | undefined>): Promise<void> {
+    opened = query;
+    failed.value = false;
+    loading.value = true;
     title.value = query.title ?? '';
     field.value = query.field ?? '';
     setNavigationBarTitle({ title: title.value });
@@ -95,6 +100,8 @@ export function useAboutDetail() {
     }
   }
 
+  const retry = (): Promise<void> => start(opened);
+
   /** The HTML of an agreement title, '' when it has none. */
   const agreementHtml = computed(() => {
     const key = agreementFields[title.value];
@@ -113,6 +120,7 @@ export function useAboutDetail() {
     loading,
     skipped,
     failed,
+    retry,
     agreementHtml,
     isIntro,
     isAgreement,

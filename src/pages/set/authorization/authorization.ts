@@ -9,7 +9,7 @@ import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mAssetsPath } from '@/services/assets';
 import { formatUnix } from '@/services/unix-time';
-import { PAGE_SIZE, type LoadMoreState } from '@/services/paging';
+import { PAGE_SIZE, failureText, type LoadMoreState } from '@/services/paging';
 import { firstPart, wechatGroup } from '@/features/sign-in/sign-in';
 import { listOf } from '@/services/records';
 
@@ -71,6 +71,8 @@ export function useBindings() {
   const isIos = ref(false);
   /** The id being unbound, or the kind being bound, while its chain runs. */
   const busy = ref<string | null>(null);
+  /** Why the list could not be loaded while it shows no row; empty otherwise. */
+  const error = ref('');
   let seq = 0;
 
   async function load(): Promise<void> {
@@ -81,8 +83,10 @@ export function useBindings() {
       const rows = listOf<BindingRow>(data);
       loadingType.value = (Array.isArray(data) ? data.length : 0) < PAGE_SIZE ? 'nomore' : 'more';
       thirdPartyAuthList.value = withPlaceholders([...thirdPartyAuthList.value, ...rows]);
-    } catch {
-      // the list stays as it was
+      error.value = '';
+    } catch (err) {
+      // rows shown before stay; with none, placeholders alone would read as "nothing bound"
+      if (mine === seq && thirdPartyAuthList.value.length === 0) error.value = failureText(err);
     } finally {
       if (mine === seq) loading.value = false;
     }
@@ -195,5 +199,5 @@ export function useBindings() {
     }
   }
 
-  return { thirdPartyAuthList, page, loadingType, loading, isIos, busy, start, reload, unbind, bind };
+  return { thirdPartyAuthList, page, loadingType, loading, isIos, busy, error, start, reload, unbind, bind };
 }

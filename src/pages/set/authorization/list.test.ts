@@ -147,4 +147,18 @@ describe('bindings list', () => {
     expect(kinds(app)).toHaveLength(5);
     expect(app.view().findAll('[data-test="unbind"]')).toHaveLength(0);
   });
+
+  it('a failed load tells why with "重新加载" instead of five unbound kinds; the retry shows the rows', async () => {
+    const d = fakeDevice();
+    d.transport.fail();
+    const app = mountApp({ entry: PAGE });
+    await app.flush();
+    expect(kinds(app)).toEqual([]);
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络');
+
+    d.transport.on('GET', LIST, ok([row(5, 'apple')]));
+    await app.tap('reload');
+    expect(kinds(app)).toEqual(['苹果登录', '微信', '微信小程序', '微信开放平台', '字节跳动小程序']);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+  });
 });

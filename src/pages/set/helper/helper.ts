@@ -43,6 +43,7 @@ export function useHelperDetail() {
 
   async function load(id: string): Promise<void> {
     loading.value = true;
+    failed.value = false;
     try {
       const { data } = await $http.get<unknown>(commonApi.helperView, { id });
       helperDetail.value = isRecord(data) ? data : {};

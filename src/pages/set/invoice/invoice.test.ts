@@ -204,21 +204,4 @@ describe('invoicing history', () => {
     await app.tap('record');
     expect([app.top().route, app.top().options]).toEqual(['pages/order/detail', { id: '31' }]);
   });
-
-  it('an empty history says so; a failed one does not', async () => {
-    fakeDevice().transport.on('GET', memberApi.orderInvoiceList, okReply([]));
-    let app = await open('/pages/set/invoice/list');
-    expect(app.view().text()).toContain('您还未购买任何商品');
-    fakeDevice().transport.on('GET', memberApi.orderInvoiceList, {
-      code: 500,
-      data: null,
-      message: '服务繁忙',
-    });
-    app = await open('/pages/set/invoice/list');
-    expect(app.view().text()).not.toContain('您还未购买任何商品');
-    expect(app.view().find('[data-test="load-failed"]').text()).toContain('服务繁忙');
-    fakeDevice().transport.on('GET', memberApi.orderInvoiceList, okReply([]));
-    await app.tap('retry');
-    expect(app.view().text()).toContain('您还未购买任何商品');
-  });
 });
