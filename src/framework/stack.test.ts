@@ -192,7 +192,7 @@ describe('page stack', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('id=1');
   });
 
-  it('shows the loading indicator while a page chunk loads and refuses a chunk that fails', async () => {
+  it('shows the loading indicator while a page chunk loads, not once it has, and refuses a chunk that fails', async () => {
     let finish: (m: { default: Component }) => void = () => undefined;
     const slowPage = (await probeRoute('/pages/slow/slow').load()).default;
     const lazy: RouteDef = {
@@ -214,6 +214,19 @@ describe('page stack', () => {
     await opening;
     await app.flush();
     expect(app.wrapper.find('.qy-host__loading').exists()).toBe(false);
+    expect(routes()).toEqual(['pages/home/home', 'pages/slow/slow']);
+
+    await navigateBack();
+    let raised = 0;
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if ((n as Element).classList?.contains('qy-host__loading')) raised += 1;
+    });
+    watch.observe(app.wrapper.element, { childList: true, subtree: true });
+    await navigateTo({ url: '/pages/slow/slow' });
+    await app.flush();
+    watch.disconnect();
+    expect(raised).toBe(0);
     expect(routes()).toEqual(['pages/home/home', 'pages/slow/slow']);
 
     await expect(navigateTo({ url: '/pages/broken/broken' })).rejects.toThrow('chunk failed');

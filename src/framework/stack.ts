@@ -162,12 +162,17 @@ function refuse(url: string): Promise<never> {
   return Promise.reject(new Error(`No page for ${path}`));
 }
 
-/** The page's chunk; its prefetched data, if it has any, are requested at the same time. */
+/**
+ * The page's chunk; its prefetched data, if it has any, are requested at the same time. A chunk already loaded for a
+ * page without a prefetch is there at once: the loading indicator is not raised, which would render the host twice.
+ */
 async function loadComponent(target: Target, gen: number): Promise<Component> {
   const { def, query } = target;
+  const known = loadPage(def);
+  if (!(known instanceof Promise) && !def.prefetch) return known;
   state.loading += 1;
   try {
-    const [component] = await Promise.all([loadPage(def), prefetchRoute(def, query)]);
+    const [component] = await Promise.all([known, prefetchRoute(def, query)]);
     return component;
   } finally {
     if (alive(gen)) state.loading -= 1;

@@ -262,18 +262,34 @@ describe('order page', () => {
   });
 
   it.each([
-    ['cell-shipping', {}, '配送方式', { label: '门店自提', value: 2 }, { shipping_type: 2 }],
-    ['cell-company', {}, '快递公司', { label: '圆通速递', value: 5 }, { company_id: 5 }],
+    [
+      'cell-shipping',
+      {},
+      '寄配送方式快递配送',
+      '配送方式',
+      { label: '门店自提', value: 2 },
+      { shipping_type: 2 },
+    ],
+    [
+      'cell-company',
+      {},
+      '递快递公司顺丰速运',
+      '快递公司',
+      { label: '圆通速递', value: 5 },
+      { company_id: 5 },
+    ],
     [
       'cell-pickup',
       { currentShippingType: { label: '门店自提', value: 2 } },
+      '提门店自提点请选择自提点',
       '门店自提点',
       { label: '夷陵大道58号自提点', value: 1 },
       { pickup_point_id: 1 },
     ],
-  ])('%s opens its picker, and its choice is previewed', async (cell, preview, title, row, sent) => {
+  ])('%s opens its picker, and its choice is previewed', async (cell, preview, shown, title, row, sent) => {
     serve({ addresses: [CONSIGNEE], preview: reply([blockOf(1, {}, preview)]) });
     const app = await open();
+    expect(app.view().find(`[data-test="${cell}"]`).text().replace(/\s/g, '')).toBe(shown);
     await app.tap(cell);
     const picker = app.wrapper.findComponent({ name: 'QyPicker' });
     expect([picker.props('show'), picker.props('title')]).toEqual([true, title]);
