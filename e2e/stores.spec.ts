@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptPrivacy, signInBySms } from './helpers/signin';
+import { acceptPrivacy, settled, signInBySms } from './helpers/signin';
 
 // Yichang, a few hundred metres from the Xiling station.
 test.use({
@@ -69,7 +69,12 @@ test('community stores: nearest store, a pick, a package bought, a booking and t
   await expect(onTop(page).getByTestId('visits-popup')).toContainText('剩余次数：4/4');
   await shot(page, 'my-packages');
 
-  await page.goto('./#/pages/store/appointment?service_id=1');
+  // the booking is reached from the store home's "马上预约>>"
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/store\/index$/);
+  await settled(page);
+  await onTop(page).getByTestId('service').filter({ hasText: '上门助浴' }).getByTestId('book').click();
+  await expect(page).toHaveURL(/#\/pages\/store\/appointment\?service_id=1$/);
   await onTop(page).getByTestId('date-tab').nth(1).click();
   const slot = onTop(page).getByTestId('slot').filter({ hasText: '14:00~15:00' });
   await slot.click();

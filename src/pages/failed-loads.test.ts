@@ -68,6 +68,7 @@ const cases: Case[] = [
   },
   { entry: '/pages/set/helper/detail?id=1', empty: '暂无帮助内容' },
   { entry: '/pages/public/notice/detail?id=1', empty: '暂无该公告' },
+  { entry: '/pages/user/userinfo/userinfo', empty: '1960-01-01' },
 ];
 
 describe('a page whose requests fail', () => {

@@ -1,5 +1,5 @@
 // The store home: settles on a store (the stored one, else the nearest) and lists its services.
-import type { RouteUrl } from '@/framework';
+import { toRoute, type RouteUrl } from '@/framework';
 import { ref, shallowRef } from 'vue';
 import { storeApi } from '@/api/store';
 import { $http } from '@/services/http';
@@ -12,6 +12,7 @@ import { asStore, isRecord, readLocstore, recordsOf, writeLocstore, type storeRe
 export const LOCATING_TEXT = '定位中';
 export const NO_STORE_TEXT = '请选择门店';
 export const NOT_OPEN_TEXT = '暂未开放，敬请期待';
+export const BOOKING_ROUTE = '/pages/store/appointment';
 
 /** The nearest store of a reply: the record itself (a position was sent) or the first of the list (none was). */
 export function nearestOf(data: unknown): storeRecord | undefined {
@@ -125,5 +126,22 @@ export function useStoreHome() {
     return $mRouter.push({ route });
   }
 
-  return { local_store, service_list, loadingType, productLoading, error, initStore, openService, navTo };
+  /** "马上预约>>" opens the booking of the row's service: the row itself stays "not open yet". */
+  function book(service: Record<string, unknown>): Promise<boolean> {
+    const id = service.id;
+    if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return Promise.resolve(false);
+    return navTo(toRoute(BOOKING_ROUTE, { service_id: String(id) }));
+  }
+
+  return {
+    local_store,
+    service_list,
+    loadingType,
+    productLoading,
+    error,
+    initStore,
+    openService,
+    navTo,
+    book,
+  };
 }

@@ -66,6 +66,12 @@ describe('store home', () => {
     await app.flush();
     expect(f.feedback.toasts).toEqual(['暂未开放，敬请期待']);
     expect(app.pages()).toHaveLength(1);
+
+    // "马上预约>>" is the way to the booking of that service
+    await app.view().findAll('[data-test="book"]')[1]!.trigger('click');
+    await app.flush();
+    expect(app.top().route).toBe('pages/store/appointment');
+    expect(app.top().options).toEqual({ service_id: '3' });
   });
 
   it('first use, confirmed and granted: one position, one nearest-store request with numbers, then its services', async () => {

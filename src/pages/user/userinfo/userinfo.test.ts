@@ -89,6 +89,26 @@ describe('rows', () => {
   });
 });
 
+describe('a failed load', () => {
+  it('shows why with a retry instead of empty rows; the retry shows the record', async () => {
+    const app = await open({ code: 500, data: null, message: '服务器开小差了' }, 2);
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('重新加载');
+    expect(app.view().find('[data-test="birthday"]').exists()).toBe(false);
+    fakeDevice().transport.on('GET', INFO, ok(record()));
+    await app.tap('reload');
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(value(app, 'birthday')).toBe('1990-05-01');
+  });
+
+  it('after a save, a failed reload keeps the rows as they were', async () => {
+    const app = await open(undefined, 2);
+    fakeDevice().transport.on('GET', INFO, { code: 500, data: null, message: '服务器开小差了' });
+    await pickGender(app, 1);
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(value(app, 'nickname')).toBe('小明');
+  });
+});
+
 describe('saving', () => {
   it('gender index 1 saves "1" with the whole record, birthday = date, the id on the path; then reloads', async () => {
     const app = await open(undefined, 2);

@@ -13,6 +13,7 @@ import { $mGraceChecker } from '@/services/grace-checker';
 import { requestPermission, storedAnswer } from '@/services/permission';
 import type { MemberInfo } from '@/types/services';
 import { isRecord, textOf } from '@/services/records';
+import { failureText } from '@/services/paging';
 
 export const MOBILE_ROUTE = '/pages/user/userinfo/mobile' satisfies RoutePath;
 export const DEFAULT_DATE = '1960-01-01';
@@ -63,6 +64,9 @@ export function useUserInfo() {
   const modalShow = ref(false);
   const modalData = ref<{ key: EditKey | ''; value: string }>({ key: '', value: '' });
   const loading = ref(true);
+  /** Why the record could not be read, while none has been; the rows would otherwise show empty values. */
+  const loadError = ref('');
+  let everLoaded = false;
   const loadProgress = ref(0);
   /** "确认" waits for its save. */
   const confirming = ref(false);
@@ -89,8 +93,11 @@ export function useUserInfo() {
       loaded = { ...record };
       profileInfo.value = { ...record };
       date.value = textOf(record.birthday);
-    } catch {
+      everLoaded = true;
+      loadError.value = '';
+    } catch (err) {
       // the rows keep what was loaded before
+      if (mine === loadSeq && !everLoaded) loadError.value = failureText(err);
     } finally {
       if (mine === loadSeq) loading.value = false;
     }
@@ -199,9 +206,11 @@ export function useUserInfo() {
     modalShow,
     modalData,
     loading,
+    loadError,
     loadProgress,
     confirming,
     start,
+    reload: loadInfo,
     openModal,
     closeModal,
     confirmModal,
