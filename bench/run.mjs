@@ -179,7 +179,9 @@ function timeTap({ tap, text, shown, hidden }) {
     const page = document.querySelector(sel);
     if (!page) return false;
     const style = getComputedStyle(page);
-    return style.display !== 'none' && style.visibility !== 'hidden' && page.getBoundingClientRect().width > 0;
+    return (
+      style.display !== 'none' && style.visibility !== 'hidden' && page.getBoundingClientRect().width > 0
+    );
   };
   return new Promise((res) => {
     const start = performance.now();
@@ -443,7 +445,7 @@ async function longListRun(browser, server) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await signIn(page, server, LIST.mobile);
-  // rows are counted from the replies: a windowed list draws only some of them
+  // rows are counted from the replies: a windowed list would hold only some of them
   const replies = [];
   page.on('response', (r) => {
     if (r.url().includes(LIST.api)) replies.push(r.json().then((j) => j.data.length));
@@ -547,7 +549,7 @@ function printLongList(list) {
   console.log('    DOM elements and JS heap after a collection (CPU not slowed), by rows shown:');
   for (const s of samples)
     console.log(
-      `      ${String(s.rows).padStart(5)} rows (${String(s.drawn).padStart(4)} drawn)  ${String(s.nodes).padStart(6)} elements  ${mb(s.heap)}`,
+      `      ${String(s.rows).padStart(5)} rows (${String(s.drawn).padStart(4)} in the DOM)  ${String(s.nodes).padStart(6)} elements  ${mb(s.heap)}`,
     );
   const n = growthOf(samples, 'nodes', 0);
   const h = growthOf(samples, 'heap', 0);
