@@ -18,6 +18,8 @@ const table: RouteDef[] = [
   { path: '/pages/slock/index', title: '澄和伴智能陪护', ownBar: true, load: () => import('./index.vue') },
   routes.find((r) => r.path === '/pages/lock/success') as RouteDef,
   { path: '/pages/lock/order', title: '我的订单', load: stub('orders') },
+  { path: '/pages/lock/video', title: '澄和伴智能陪护', load: stub('videos') },
+  { path: '/pages/lock/list', title: '新闻', load: stub('news') },
   { path: '/pages/product/product', title: '商品', load: stub('product') },
   { path: '/pages/public/logintype', title: '登录', load: stub('logintype') },
 ];
@@ -256,6 +258,18 @@ describe('bed home: scanning', () => {
 });
 
 describe('bed home: taps', () => {
+  it.each([
+    ['tile-videos', 'pages/lock/video'],
+    ['tile-news', 'pages/lock/list'],
+  ])('the tile %s opens %s', async (tile, route) => {
+    serve();
+    const app = await open();
+    await app.tap(tile);
+    expect(app.top().route).toBe(route);
+    expect(app.top().options).toEqual({});
+    expect(has(app, 'video-popup')).toBe(false);
+  });
+
   it('the bedding button opens its product, the hotline dials after asking', async () => {
     serve();
     fakeDevice().feedback.nextModal(true);
