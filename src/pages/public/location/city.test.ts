@@ -38,6 +38,11 @@ const cityRoute = appRoutes.find((r) => r.path === CITY) as RouteDef;
 const routes: RouteDef[] = [
   { path: '/pages/opener/opener', title: 'opener', load: () => Promise.resolve({ default: opener }) },
   cityRoute,
+  {
+    path: '/pages/public/location/merchant',
+    title: '商户列表',
+    load: () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'hospitals') }) }),
+  },
 ];
 
 function serveCities(
@@ -264,5 +269,21 @@ describe('city picker page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['?source=index', true],
+    ['?source=escort', false],
+  ])('opened with "%s", the nearby-hospital chip shows: %s', async (query, shown) => {
+    fakeDevice().permissions.decided = true;
+    serveCities();
+    const app = await openPicker(query);
+    const chip = app.view().find('[data-test="nearby-hospitals"]');
+    expect(chip.exists()).toBe(shown);
+    if (!shown) return;
+    expect(chip.text()).toBe('附近医院');
+    await app.tap('nearby-hospitals');
+    expect(app.top().route).toBe('pages/public/location/merchant');
+    expect(app.top().options).toEqual({});
   });
 });

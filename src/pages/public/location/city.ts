@@ -16,9 +16,11 @@ import {
   type CitySource,
   CITY_PICKER_ROUTE,
 } from '@/features/location/city';
-import type { RouteQuery } from '@/framework';
+import type { RoutePath, RouteQuery } from '@/framework';
 
 export const FIRST_DIVIDER_ID = 'suoyin';
+/** The nearby-hospital list, which sets the home's place as the city does. */
+export const NEARBY_HOSPITALS_ROUTE = '/pages/public/location/merchant' satisfies RoutePath;
 
 const isRecord = (v: unknown): v is City => typeof v === 'object' && v !== null && !Array.isArray(v);
 
