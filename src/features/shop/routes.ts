@@ -9,3 +9,4 @@ export const ORDER_LIST_ROUTE = '/pages/order/order' satisfies RoutePath;
 export const ORDER_DETAIL_ROUTE = '/pages/order/detail' satisfies RoutePath;
 export const ORDER_CREATE_ROUTE = '/pages/order/create/order' satisfies RoutePath;
 export const PAY_ROUTE = '/pages/user/money/pay' satisfies RoutePath;
+export const EVALUATION_LIST_ROUTE = '/pages/order/evaluation/list' satisfies RoutePath;

@@ -21,6 +21,7 @@ const routes: RouteDef[] = [
   { path: '/pages/public/logintype', title: '登录', load: stub('login') },
   { path: '/pages/marketing/merchant/index', title: '店铺', load: stub('merchant') },
   { path: '/pages/product/list', title: '商品列表', load: stub('list') },
+  { path: '/pages/order/evaluation/list', title: '评价列表', load: stub('evaluations') },
 ];
 const API = '/vela-mart/v1';
 const VIEW = `${API}/product/product/view`;
@@ -202,5 +203,14 @@ describe('product page', () => {
     await app.tap('product-brand');
     expect(app.top().route).toBe('pages/product/list');
     expect(app.top().options).toEqual({ param: '{"brand_id":2}' });
+  });
+
+  it('"查看全部" on the evaluation row opens the evaluations of this product', async () => {
+    fakeDevice().transport.on('GET', VIEW, ok(product()));
+    const app = await open();
+    expect(app.view().find('[data-test="product-evaluations"]').text()).toContain('查看全部');
+    await app.tap('product-evaluations');
+    expect(app.top().route).toBe('pages/order/evaluation/list');
+    expect(app.top().options).toEqual({ product_id: '105' });
   });
 });
