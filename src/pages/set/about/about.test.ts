@@ -37,6 +37,29 @@ describe('about page', () => {
   ])('the entries for merchant %s are %j', (merchant, titles) => {
     expect(navListFor(merchant).map((e) => e.title)).toEqual(titles);
   });
+
+  it.each([
+    ['商城介绍', { title: '商城介绍', field: '' }],
+    ['注册协议', { title: '注册协议', field: 'protocol_register' }],
+    ['充值协议', { title: '充值协议', field: 'protocol_recharge' }],
+    ['隐私协议', { title: '隐私协议', field: 'protocol_privacy' }],
+  ])('the "%s" row opens the detail with its title and field', async (title, options) => {
+    fakeDevice().storage.set('userInfo', { id: 1, merchant_id: '12' });
+    fakeDevice().transport.on('GET', CONFIG, ok({}));
+    fakeDevice().transport.on('GET', MERCHANT, ok({}));
+    const app = await open('/pages/set/about/about');
+    await app.tap(`about-entry-${title}`);
+    await app.flush();
+    expect(app.top().route).toBe('pages/set/about/detail');
+    expect(app.top().options).toEqual(options);
+  });
+
+  it('a member of no merchant has no shop introduction row', async () => {
+    fakeDevice().storage.set('userInfo', { id: 1, merchant_id: 0 });
+    const app = await open('/pages/set/about/about');
+    expect(app.view().find('[data-test="about-entry-商城介绍"]').exists()).toBe(false);
+    expect(app.view().find('[data-test="about-entry-充值协议"]').exists()).toBe(true);
+  });
 });
 
 describe('about detail', () => {

@@ -1,14 +1,17 @@
 // The about pages: the agreements and the shop's QR code; the shop introduction or one agreement's text.
 import { computed, ref } from 'vue';
-import { setNavigationBarTitle, type RouteQuery } from '@/framework';
+import { setNavigationBarTitle, toRoute, type RoutePath, type RouteQuery } from '@/framework';
 import { commonApi } from '@/api/common';
 import { merchantsApi } from '@/api/merchants';
 import { $http } from '@/services/http';
+import { $mRouter } from '@/services/router';
 import { globalConfig } from '@/services/global-config';
 import { storedUserInfo } from '@/services/user-info';
 import { isRecord, textOf } from '@/services/records';
 import { device } from '@/platform';
 import { StorageKeys } from '@/platform/storage-keys';
+
+export const ABOUT_DETAIL_ROUTE = '/pages/set/about/detail' satisfies RoutePath;
 
 export interface NavEntry {
   title: string;
@@ -37,7 +40,11 @@ export function useAbout() {
     merchantId.value = textOf(storedUserInfo().merchant_id);
     loading.value = false;
   }
-  return { merchantId, loading, navList, start };
+
+  function openEntry(entry: NavEntry): void {
+    void $mRouter.push({ route: toRoute(ABOUT_DETAIL_ROUTE, { title: entry.title, field: entry.field }) });
+  }
+  return { merchantId, loading, navList, start, openEntry };
 }
 
 /** The shop introduction's lines, each only when not empty. */
