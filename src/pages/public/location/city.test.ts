@@ -41,7 +41,7 @@ const routes: RouteDef[] = [
   {
     path: '/pages/public/location/merchant',
     title: '商户列表',
-    load: () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'hospitals') }) }),
+    load: () => Promise.resolve({ default: opener }),
   },
 ];
 
