@@ -117,6 +117,14 @@ describe('the care-worker form before publishing', () => {
     expect(phone.calls).toEqual([settings.consultPhone]);
   });
 
+  it('"护工列表" under the notices opens the worker list', async () => {
+    serve();
+    const app = await open();
+    await app.tap('worker-list');
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/hugong/index', 'pages/huli/list']);
+    expect(app.top().options).toEqual({});
+  });
+
   it('keeps a query referral code and ends a pull at once', async () => {
     serve();
     const app = await open(`${FORM}?promo_code=AB%26C`);
