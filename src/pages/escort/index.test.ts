@@ -191,6 +191,13 @@ describe('escort form: city, hospital and patient', () => {
     expect(f.app.top().options).toEqual({ type: '1', source: 'index' });
   });
 
+  it('"陪诊服务介绍" under the notices opens the service introduction', async () => {
+    const f = await openForm();
+    expect(f.app.view().find('[data-test="introduction"]').text()).toBe('陪诊服务介绍');
+    await f.app.tap('introduction');
+    expect([f.app.top().route, f.app.top().options]).toEqual(['pages/huli/tips', {}]);
+  });
+
   it('pull-down ends its indicator at once and asks nothing', async () => {
     const f = await openForm();
     const before = fakeDevice().transport.requests.length;

@@ -24,7 +24,12 @@ import {
 } from '@/features/care/demand';
 import type { ConditionRow, DemandPatient } from '@/features/care/patient';
 import { useDemandDates, usePublishDemand } from '@/features/care/publish';
-import { DEMAND_LIST_ROUTE, HOSPITAL_PICKER_ROUTE, PATIENTS_ROUTE } from '@/features/care/routes';
+import {
+  DEMAND_LIST_ROUTE,
+  FLOOR_PICKER_ROUTE,
+  HOSPITAL_PICKER_ROUTE,
+  PATIENTS_ROUTE,
+} from '@/features/care/routes';
 
 export const CARE_TYPE = 0;
 export const CARE_DEMANDS = toRoute(DEMAND_LIST_ROUTE, { type: 0 });
@@ -64,6 +69,9 @@ export function useCareForm() {
   const patient = ref<DemandPatient>(emptyPatient());
   /** Set by the hospital picker (hand-back). */
   const hospital = shallowRef<unknown>(null);
+  /** Set by the floor list (hand-back); the floors are the chosen hospital's. */
+  const floorName = ref('');
+  const hospitalId = computed(() => (isRecord(hospital.value) ? text(hospital.value.id) : ''));
   const HuMoney = ref(0);
   /** The wished day price as typed; read as a number wherever it is used. */
   const UserSetMoney = ref<string | number>(0);
@@ -92,9 +100,15 @@ export function useCareForm() {
     demand.demand_json.city = text(h.city);
     demand.city_code = typeof h.city_code === 'number' ? h.city_code : text(h.city_code);
     demand.demand_json.hospital = text(h.title);
+    floorName.value = '';
     HuMoney.value = readMoney(h.prices);
     UserSetMoney.value = HuMoney.value;
     infoMoney.value = readMoney(h.points);
+  });
+
+  // the floor starts the bed text; what the person typed stays
+  watch(floorName, (name) => {
+    if (name && !demand.demand_json.address) demand.demand_json.address = name;
   });
 
   watch(patientData, (p) => {
@@ -223,6 +237,8 @@ export function useCareForm() {
     patientData,
     patient,
     hospital,
+    floorName,
+    hospitalId,
     UserSetMoney,
     order_day_array,
     order_day_array_index,
@@ -238,6 +254,7 @@ export function useCareForm() {
     bindOrderDayPickerChange,
     checkMoney,
     getHospital: () => $mRouter.push({ route: HOSPITAL_PICKER_ROUTE }),
+    getFloor: () => $mRouter.push({ route: toRoute(FLOOR_PICKER_ROUTE, { id: hospitalId.value }) }),
     getPatient: () => $mRouter.push({ route: toRoute(PATIENTS_ROUTE, { type: CARE_TYPE, source: 'index' }) }),
     toOrder: () => $mRouter.push({ route: CARE_DEMANDS }),
     toAuthLogin: () => $mRouter.push({ route: $mRoutesConfig.loginType.path }),

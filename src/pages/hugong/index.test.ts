@@ -117,6 +117,14 @@ describe('the care-worker form before publishing', () => {
     expect(phone.calls).toEqual([settings.consultPhone]);
   });
 
+  it('"护工列表" under the notices opens the worker list', async () => {
+    serve();
+    const app = await open();
+    await app.tap('worker-list');
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/hugong/index', 'pages/huli/list']);
+    expect(app.top().options).toEqual({});
+  });
+
   it('keeps a query referral code and ends a pull at once', async () => {
     serve();
     const app = await open(`${FORM}?promo_code=AB%26C`);
@@ -140,6 +148,22 @@ describe('the care-worker form before publishing', () => {
       .map((t) => t.text());
     expect(tips[0]).toBe('●宜昌市中心人民医院建议不低于：168元');
     expect(tips.at(-1)).toBe('●平台代收护工费用178元，其中护工费用为168元，平台信息服务费用为10元');
+  });
+
+  it('after the hospital, "楼层科室" opens its floors; a floor comes back and starts an empty bed text', async () => {
+    const t = serve();
+    t.on('GET', huApi.floorlist, ok([{ id: 12, title: '住院部3楼心内科' }]));
+    const app = await open();
+    expect(app.view().find('[data-test="floor"]').exists()).toBe(false);
+    await handBack(app, 'hospital', HOSPITAL);
+    await app.tap('floor');
+    expect([app.top().route, app.top().options]).toEqual(['pages/public/floor', { id: '101' }]);
+    expect(t.to(huApi.floorlist)[0]?.query).toMatchObject({ pid: '101' });
+    await app.tap('floor');
+    expect(app.top().route).toBe('pages/hugong/index');
+    expect(app.view().find('[data-test="floor"]').text()).toContain('住院部3楼心内科');
+    expect(input(app, 'address').value).toBe('住院部3楼心内科');
+    expect(fakeDevice().storage.get('floorId')).toBe(12);
   });
 
   it('takes the patient: a mobile replaces the typed one unless it is empty; the conditions show', async () => {

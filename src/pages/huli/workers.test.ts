@@ -116,6 +116,18 @@ describe('the worker list', () => {
     expect(app.view().findAll('[data-test="worker-row"]')).toHaveLength(0);
     expect(app.view().text()).toContain('暂无护工');
   });
+
+  it('a worker row opens that worker’s detail', async () => {
+    fakeDevice().transport.on('GET', huApi.levellist, okReply(levels));
+    fakeDevice().transport.on('GET', huApi.workerlist, okReply([worker(4), worker(9)]));
+    fakeDevice().transport.on('GET', huApi.workerinfo, okReply(worker(9)));
+    fakeDevice().transport.on('GET', huApi.evaluatelist, okReply([]));
+    const app = await open();
+    await app.view().findAll('[data-test="worker-row"]')[1]!.trigger('click');
+    await app.flush();
+    expect([app.top().route, app.top().options]).toEqual(['pages/huli/info', { id: '9' }]);
+    expect(fakeDevice().transport.to(huApi.workerinfo)[0]?.query).toEqual({ id: '9' });
+  });
 });
 
 describe('a pull on the worker list', () => {
