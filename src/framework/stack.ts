@@ -36,7 +36,7 @@ interface StackState {
   startFailed: boolean;
 }
 
-export const state = shallowReactive<StackState>({
+const freshState = (): StackState => ({
   stack: [],
   tabs: [],
   loading: 0,
@@ -45,6 +45,8 @@ export const state = shallowReactive<StackState>({
   changing: false,
   startFailed: false,
 });
+
+export const state = shallowReactive<StackState>(freshState());
 
 let generation = 0;
 let chain: Promise<unknown> = Promise.resolve();
@@ -472,15 +474,7 @@ export function resetFramework(): void {
   changes = 0;
   clearTimeout(settleTimer);
   settleTimer = undefined;
-  Object.assign(state, {
-    stack: [],
-    tabs: [],
-    loading: 0,
-    ready: false,
-    background: false,
-    changing: false,
-    startFailed: false,
-  });
+  Object.assign(state, freshState());
   setRouteTable(null);
   initTabBar(undefined);
   clearHashRoute();
