@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptPrivacy, settled, signInBySms } from './helpers/signin';
+import { acceptPrivacy, signInBySms } from './helpers/signin';
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page);
@@ -27,12 +27,8 @@ test('books a care worker directly and pays the booking with a login code', asyn
   await expect(page.getByText('确认支付').last()).toBeVisible();
   await page.getByTestId('demo-bridge-success').last().click();
   await expect(page.locator('.van-toast__text', { hasText: '支付成功' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/huli\/success$/);
-  await expect(page.locator('section.qy-page')).toHaveCount(1);
-  await expect(pageOf(page, 'pages/huli/success')).toContainText('支付成功！');
-  await settled(page);
-  await pageOf(page, 'pages/huli/success').getByTestId('success-orders').click();
   await expect(page).toHaveURL(/#\/pages\/huli\/order\?state=1/);
+  await expect(page.locator('section.qy-page')).toHaveCount(1);
   await expect(pageOf(page, 'pages/huli/order').getByTestId('order-row').first()).toContainText(
     '护工信息：张秀英',
   );

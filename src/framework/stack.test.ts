@@ -590,3 +590,25 @@ describe('the way on from a page opened first', () => {
     expect(routes()).toEqual(['pages/home/home']);
   });
 });
+
+describe('a first page whose code does not load', () => {
+  it('offers 重新加载, which opens it once the code arrives', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const home = probeRoute('/pages/home/home', { title: '首页' });
+    let fail = true;
+    const flaky: RouteDef = {
+      ...home,
+      load: () => (fail ? Promise.reject(new Error('chunk failed')) : home.load()),
+    };
+    const app = mountApp({ routes: [flaky, probeRoute('/pages/a/a')], entry: '/pages/home/home' });
+    await app.flush();
+    expect(routes()).toEqual([]);
+    expect(app.wrapper.find('[data-test="start-failed"]').text()).toContain('重新加载');
+
+    fail = false;
+    await app.wrapper.find('[data-test="start-retry"]').trigger('click');
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(app.wrapper.find('[data-test="start-failed"]').exists()).toBe(false);
+  });
+});

@@ -32,16 +32,21 @@ interface StackState {
   background: boolean;
   /** A page is opening or closing (or has just done so and still slides): taps reach no page. */
   changing: boolean;
+  /** The first page could not open (its code did not load): the host offers to try again. */
+  startFailed: boolean;
 }
 
-export const state = shallowReactive<StackState>({
+const freshState = (): StackState => ({
   stack: [],
   tabs: [],
   loading: 0,
   ready: false,
   background: false,
   changing: false,
+  startFailed: false,
 });
+
+export const state = shallowReactive<StackState>(freshState());
 
 let generation = 0;
 let chain: Promise<unknown> = Promise.resolve();
@@ -430,14 +435,30 @@ export function startFramework(config: AppRoutes): void {
   stopVisibility = device.system?.onVisibilityChange(onVisibility) ?? null;
   listenHistory(onHistoryStep);
   const hashed = readHashRoute();
-  const url = hashed && findRoute(hashed) ? hashed : entryRoute()?.path;
+  startUrl = hashed && findRoute(hashed) ? hashed : entryRoute()?.path;
+  openFirst();
+}
+
+let startUrl: string | undefined;
+
+function openFirst(): void {
+  const url = startUrl;
   const gen = generation;
+  state.startFailed = false;
   const opened = url ? relaunch(url, true) : Promise.reject(new Error('The route table is empty'));
   opened
-    .catch((err: unknown) => console.error('[framework] the first page did not open', err))
+    .catch((err: unknown) => {
+      console.error('[framework] the first page did not open', err);
+      if (alive(gen) && url && state.stack.length === 0) state.startFailed = true;
+    })
     .finally(() => {
       if (alive(gen)) state.ready = true;
     });
+}
+
+/** Tries the first page again after its code failed to load. */
+export function retryStart(): void {
+  if (state.startFailed) openFirst();
 }
 
 /** Closes every page (their onUnload stops their timers) and forgets the table; tests start each case from here. */
@@ -453,7 +474,7 @@ export function resetFramework(): void {
   changes = 0;
   clearTimeout(settleTimer);
   settleTimer = undefined;
-  Object.assign(state, { stack: [], tabs: [], loading: 0, ready: false, background: false, changing: false });
+  Object.assign(state, freshState());
   setRouteTable(null);
   initTabBar(undefined);
   clearHashRoute();

@@ -18,6 +18,5 @@ export const WORKER_LIST_ROUTE = '/pages/huli/list' satisfies RoutePath;
 /** One care worker, query `id`; books the worker directly. */
 export const WORKER_DETAIL_ROUTE = '/pages/huli/info' satisfies RoutePath;
 export const ESCORT_INTRODUCTION_ROUTE = '/pages/huli/tips' satisfies RoutePath;
-export const CARE_PAY_SUCCESS_ROUTE = '/pages/huli/success' satisfies RoutePath;
 /** The floors of a hospital, query `id`; a tap keeps the choice and goes back. */
 export const FLOOR_PICKER_ROUTE = '/pages/public/floor' satisfies RoutePath;

@@ -12,7 +12,6 @@ const stub = (name: string) => () =>
 const routes: RouteDef[] = [
   { path: '/pages/index/index', title: '首页', tab: true, load: stub('home') },
   { path: '/pages/huli/order', load: stub('orders') },
-  { path: '/pages/huli/success', ownBar: true, load: () => import('./success.vue') },
   { path: '/pages/huli/pay', load: () => import('./pay.vue') },
   { path: '/pages/huli/tips', title: '陪诊介绍', load: () => import('./tips.vue') },
 ];
@@ -48,10 +47,7 @@ describe('the booking pay page', () => {
       openid: 'o-1',
     });
     expect(fakeDevice().feedback.toasts).toContain('支付成功');
-    expect(app.pages().map((p) => p.route)).toEqual(['pages/huli/success']);
-    // the confirmation's "查看订单" opens the paid bookings
-    await app.tap('success-orders');
-    expect([app.top().route, app.top().options]).toEqual(['pages/huli/order', { state: '1' }]);
+    expect(app.pages().map((p) => [p.route, p.options.state])).toEqual([['pages/huli/order', '1']]);
   });
 
   it('without an openid pays with a login code, as the renewals do', async () => {

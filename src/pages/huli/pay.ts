@@ -7,7 +7,7 @@ import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
 import { PAY_SUCCESS_TEXT } from '@/services/payment';
 import { wechatPay } from '@/services/wechat-pay';
-import { CARE_ORDERS_ROUTE, CARE_PAY_SUCCESS_ROUTE } from '@/features/care/routes';
+import { CARE_ORDERS_ROUTE } from '@/features/care/routes';
 
 export const CARE_ORDERS = toRoute(CARE_ORDERS_ROUTE, { state: 1 });
 
@@ -42,7 +42,7 @@ export function useBookingPay() {
       });
       if (outcome !== 'paid') return;
       $mHelper.toast(PAY_SUCCESS_TEXT);
-      await $mRouter.reLaunch({ route: CARE_PAY_SUCCESS_ROUTE });
+      await $mRouter.reLaunch({ route: CARE_ORDERS });
     } catch {
       // the request client has shown why; the page stays and can pay again
     } finally {
