@@ -385,6 +385,43 @@ async function swipeThrough(page, cdp, body, speed) {
   return { from, ms, frames: frames.slice(1), height: end };
 }
 
+/**
+ * The main thread's tasks (ms, and whether a garbage collection took most of it) in a trace of the `toplevel` and
+ * `v8` categories, the page's renderer taken as the busiest. The long-task API leaves V8's collections out.
+ */
+function taskLengths(buffer) {
+  const events = JSON.parse(buffer.toString('utf8')).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !mains.has(key) || !/RunTask|^MajorGC$|^MinorGC$/.test(e.name)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  let best = [];
+  for (const list of byThread.values()) {
+    list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    // a task run inside another (a nested run loop) is part of the outer one
+    const tasks = [];
+    let end = 0;
+    for (const e of list) {
+      if (e.ts >= end && /RunTask/.test(e.name)) {
+        tasks.push({ ms: e.dur / 1000, gc: false });
+        end = e.ts + e.dur;
+      } else if (e.ts < end && /GC/.test(e.name) && e.dur / 1000 > tasks.at(-1).ms / 2) {
+        tasks.at(-1).gc = true;
+      }
+    }
+    if (tasks.reduce((a, t) => a + t.ms, 0) > best.reduce((a, t) => a + t.ms, 0)) best = tasks;
+  }
+  return best.sort((a, b) => a.ms - b.ms);
+}
+
 /** The main thread's time so far in tasks, script, layout and style (Chromium's own counters, seconds). */
 async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -515,13 +552,17 @@ async function longListRun(browser, server) {
     (from) => window.__benchLongTasks.filter((t) => t.at + t.ms >= from),
     pass.from,
   );
+  // a second pass, traced, for the longest tasks under 50 ms and the collections the long-task API does not see
+  await browser.startTracing(page, { categories: ['toplevel', 'v8'] });
+  await swipeThrough(page, cdp, body, LIST.speed);
+  const traced = taskLengths(await browser.stopTracing());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const withList = await counters();
   for (const route of STACK_ROUTES) await openByAddress(page, route);
   const depth = await page.locator('.qy-page').count();
   const stacked = await counters();
   await context.close();
-  return { samples, pagingMs, asked, pagingTasks, pass, scrollTasks, withList, stacked, depth };
+  return { samples, pagingMs, asked, pagingTasks, pass, scrollTasks, traced, withList, stacked, depth };
 }
 
 /** Growth per 100 rows over the first and the second half of the rows, and whether the second stays linear. */
@@ -563,6 +604,12 @@ function printLongList(list) {
   console.log(
     `      main thread busy ${pct(pass.busy.task)} of the pass (script ${pct(pass.busy.script)}, style and layout ${pct(pass.busy.layout)})`,
   );
+  const tasks = list.traced.filter((t) => !t.gc);
+  const gcs = list.traced.filter((t) => t.gc && t.ms > LIST_TARGET.longTaskMs);
+  if (tasks.length)
+    console.log(
+      `      a second pass, traced (the trace adds to each task): longest task ${ms(tasks.at(-1).ms)}, 99.9th percentile ${ms(tasks[Math.floor(tasks.length * 0.999)].ms)}; garbage collections over 50 ms: ${gcs.length ? gcs.map((t) => ms(t.ms)).join(', ') : 'none'}`,
+    );
   console.log(
     `    ${list.depth} stacked pages with the list among them (CPU not slowed): heap ${mb(stacked.heap)} (the list alone on the stack: ${mb(withList.heap)}), ${stacked.nodes} elements`,
   );
