@@ -138,10 +138,10 @@ describe('tab bar', () => {
     // a page over the tab page covers the bar, which stays hidden until the tab page is on top again
     await navigateTo({ url: '/pages/a/a' });
     await app.flush();
-    expect(app.wrapper.find('.van-tabbar').attributes('style')).toContain('visibility: hidden');
+    expect(app.wrapper.find('.qy-host__bar').attributes('style')).toContain('visibility: hidden');
     await navigateBack();
     await app.flush();
-    expect(app.wrapper.find('.van-tabbar').attributes('style') ?? '').not.toContain('visibility');
+    expect(app.wrapper.find('.qy-host__bar').attributes('style') ?? '').not.toContain('visibility');
     expect(items()[2]?.classes()).toContain('van-tabbar-item--active');
   });
 
