@@ -110,4 +110,16 @@ describe('the escort progress page', () => {
       isniming: 0,
     });
   });
+
+  it('without a reply for the demand offers "重新加载", which shows the card and the entries', async () => {
+    const t = serveEscort({ status: 1, order_day: 0.5 }, [entry(1)]);
+    t.fail().fail();
+    const app = await openEscort();
+    expect(has(app, 'load-failed')).toBe(true);
+    expect(has(app, 'process-entry') || has(app, 'no-entries')).toBe(false);
+    await app.tap('reload');
+    expect(has(app, 'load-failed')).toBe(false);
+    expect(app.view().text()).toContain('王美华');
+    expect(app.view().findAll('[data-test="process-entry"]')).toHaveLength(1);
+  });
 });

@@ -236,4 +236,19 @@ describe('the counsellors', () => {
         .map((c) => c.text()),
     ).toEqual([expect.stringContaining('周明远')]);
   });
+
+  it('a failed page offers "重新加载"; a mode without counsellors says "暂无咨询师"', async () => {
+    let down = true;
+    fakeDevice().transport.on('GET', counselingApi.workerlist, () =>
+      down ? { code: 500, data: null, message: '服务器繁忙' } : okReply([]),
+    );
+    const app = mountApp({ routes, entry: '/pages/home-care/counseling-worker-list' });
+    await app.flush();
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('服务器繁忙');
+    expect(app.view().text()).not.toContain('暂无咨询师');
+    down = false;
+    await app.tap('reload');
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(app.view().text()).toContain('暂无咨询师');
+  });
 });

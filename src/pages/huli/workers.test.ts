@@ -117,6 +117,21 @@ describe('the worker list', () => {
     expect(app.view().text()).toContain('暂无护工');
   });
 
+  it('a failed page of workers offers "重新加载", which shows them', async () => {
+    let down = true;
+    fakeDevice().transport.on('GET', huApi.levellist, okReply(levels));
+    fakeDevice().transport.on('GET', huApi.workerlist, () =>
+      down ? { code: 500, data: null, message: '服务器繁忙' } : okReply([worker(3)]),
+    );
+    const app = await open();
+    expect(app.view().find('[data-test="load-failed"]').text()).toContain('服务器繁忙');
+    expect(app.view().text()).not.toContain('暂无护工');
+    down = false;
+    await app.tap('reload');
+    expect(app.view().find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(app.view().findAll('[data-test="worker-row"]')).toHaveLength(1);
+  });
+
   it('a worker row opens that worker’s detail', async () => {
     fakeDevice().transport.on('GET', huApi.levellist, okReply(levels));
     fakeDevice().transport.on('GET', huApi.workerlist, okReply([worker(4), worker(9)]));

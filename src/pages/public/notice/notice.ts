@@ -6,7 +6,8 @@ import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
 import { formatUnix } from '@/services/unix-time';
 import { usePaging } from '@/services/paging';
-import { isRecord, textOf } from '@/services/records';
+import { useRecordView } from '@/services/record-view';
+import { textOf } from '@/services/records';
 import { NOTICE_DETAIL_ROUTE } from '@/features/notice/routes';
 
 export interface AnnounceRow {
@@ -63,21 +64,6 @@ export function useNotice() {
 }
 
 export function useNoticeDetail() {
-  const notice = ref<AnnounceRow>({});
-  const loading = ref(true);
-  const failed = ref(false);
-
-  async function load(id: string): Promise<void> {
-    loading.value = true;
-    failed.value = false;
-    try {
-      const { data } = await $http.get<unknown>(commonApi.notifyAnnounceView, { id });
-      notice.value = isRecord(data) ? data : {};
-    } catch {
-      failed.value = true;
-    } finally {
-      loading.value = false;
-    }
-  }
+  const { record: notice, loading, failed, load } = useRecordView<AnnounceRow>(commonApi.notifyAnnounceView);
   return { notice, loading, failed, load };
 }

@@ -4,7 +4,8 @@ import { toRoute } from '@/framework';
 import { commonApi } from '@/api/common';
 import { $http } from '@/services/http';
 import { $mRouter } from '@/services/router';
-import { isRecord, listOf, textOf } from '@/services/records';
+import { listOf, textOf } from '@/services/records';
+import { useRecordView } from '@/services/record-view';
 
 export interface HelperItem {
   id?: number | string;
@@ -37,21 +38,6 @@ export function useHelperList() {
 }
 
 export function useHelperDetail() {
-  const helperDetail = ref<HelperItem>({});
-  const loading = ref(true);
-  const failed = ref(false);
-
-  async function load(id: string): Promise<void> {
-    loading.value = true;
-    failed.value = false;
-    try {
-      const { data } = await $http.get<unknown>(commonApi.helperView, { id });
-      helperDetail.value = isRecord(data) ? data : {};
-    } catch {
-      failed.value = true;
-    } finally {
-      loading.value = false;
-    }
-  }
+  const { record: helperDetail, loading, failed, load } = useRecordView<HelperItem>(commonApi.helperView);
   return { helperDetail, loading, failed, load };
 }
