@@ -23,6 +23,7 @@ const START_ICONS = [
   ...['wap-home-o', 'wap-home', 'shop', 'user-o', 'user'],
 ];
 const START_PAGE = 'src/pages/index/index.vue';
+const START_ROUTE = '/pages/index/index';
 
 const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url)), {
   keep: START_ICONS,
@@ -46,8 +47,8 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServer(),
     ...lazyStyles({ startPage: START_PAGE, shared: { name: 'vant-icon-glyphs', css: iconFont.restGlyphs } }),
-    startChunks({ startPage: START_PAGE, font: /vant-icon[^/]*\.woff2$/ }),
-    earlyRequests({ urls: homeRequests(mode), startHash: '#/pages/index/index' }),
+    startChunks({ startPage: START_PAGE, startRoute: START_ROUTE, font: /vant-icon[^/]*\.woff2$/ }),
+    earlyRequests({ urls: homeRequests(mode), startHash: `#${START_ROUTE}` }),
   ],
   // Every component is written with setup (ours and Vant's): Vue's options API is dead weight on the first screen.
   // The unit tests keep Vue's default, as the test utilities build their wrappers with it.

@@ -99,17 +99,22 @@ export function startTags(opts: { scripts: string[]; fonts: string[] }): string[
   ];
 }
 
+/** Where index.html's start script hands the start page's component to the framework (src/framework/prefetch.ts). */
+export const START_PAGE_GLOBAL = '__startPage';
+
 /**
  * index.html with a module script ahead of the entry's that imports the entry and the start page together: one module
- * graph, run in one go, so the start page's module has run by the time the app asks for it (a separate import()
- * waits for tasks of its own once the entry has run). Should the start page fail to load, that graph fails as a whole
- * and the entry's own script, which follows, starts the app as before.
+ * graph, run in one go. The script then hands the start page's component to the framework under its route, before
+ * the app's first page opens (that waits for promise callbacks, which run once the whole graph has run): an import()
+ * of the page would wait for a task of its own, behind the network's and the first frames'. Should the start page
+ * fail to load, that graph fails as a whole and the entry's own script, which follows, starts the app as before.
  */
-export function withStartGraph(html: string, entry: string, page: string): string {
+export function withStartGraph(html: string, entry: string, page: string, route: string): string {
   const at = html.lastIndexOf('<script', html.indexOf(`src="./${entry}"`));
   if (at < 0) return html;
   const indent = /[ \t]*$/.exec(html.slice(0, at))?.[0] ?? '';
-  const graph = `<script type="module">import "./${entry}";import "./${page}";</script>`;
+  const handover = `window.${START_PAGE_GLOBAL}={path:${JSON.stringify(route)},component:p.default};`;
+  const graph = `<script type="module">import "./${entry}";import * as p from "./${page}";${handover}</script>`;
   return `${html.slice(0, at)}${graph}\n${indent}${html.slice(at)}`;
 }
 
@@ -121,7 +126,7 @@ export function withStartGraph(html: string, entry: string, page: string): strin
  * It runs after Vite has written its preload helper and its index.html (a late generateBundle), or the hint would
  * not stay the first line.
  */
-export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin {
+export function startChunks(opts: { startPage: string; startRoute: string; font?: RegExp }): Plugin {
   const startPage = opts.startPage.replace(/\\/g, '/');
   let root = '';
   return {
@@ -164,6 +169,7 @@ export function startChunks(opts: { startPage: string; font?: RegExp }): Plugin 
           ),
           entry.fileName,
           page.fileName,
+          opts.startRoute,
         );
       },
     },

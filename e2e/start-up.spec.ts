@@ -32,6 +32,12 @@ test('a returning start asks for each piece of the home data once and loads rast
     ).toHaveLength(1);
   expect(seen.images.length).toBeGreaterThan(0);
   expect(seen.images.filter((p) => p.endsWith('.svg'))).toEqual([]);
+  // the framework took the home page from index.html's start script rather than loading it again
+  expect(await page.evaluate(() => '__startPage' in window)).toBe(false);
+  // the app's font stack, not the one of Vant's body rule, which comes later
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+    /^-apple-system, BlinkMacSystemFont, "Noto Sans CJK SC"/,
+  );
 });
 
 test('a first start sends no request to the server before the consent', async ({ page }) => {
@@ -60,9 +66,11 @@ test('the built start chunks begin with the compile hint, and index.html links t
   );
   const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1] ?? '');
   expect(entry).toBeTruthy();
-  // one module graph runs the entry and the start page together, ahead of the entry's own script
+  // one module graph runs the entry and the start page together, ahead of the entry's own script, and hands the
+  // page to the framework under its route
   expect(html).toContain(
-    `<script type="module">import "./${entry}";import "./${preloaded[0] ?? ''}";</script>`,
+    `<script type="module">import "./${entry}";import * as p from "./${preloaded[0] ?? ''}";` +
+      'window.__startPage={path:"/pages/index/index",component:p.default};</script>',
   );
   expect(preloaded.length).toBeGreaterThan(0);
   // one sheet holds the entry's rules and the start page's

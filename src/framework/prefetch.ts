@@ -48,11 +48,23 @@ export function prefetchRoute(def: RouteDef, query: PageQuery): Promise<void> {
 const loaded = new WeakMap<RouteDef, Component>();
 
 /**
+ * The start page's component when index.html's start script has run its module and handed it over (see
+ * build/start-chunks.ts): the first page then renders in the task that ran the app's code.
+ */
+function takeStartPage(def: RouteDef): Component | undefined {
+  const start = (window as { __startPage?: { path?: unknown; component?: Component } }).__startPage;
+  if (!start || start.path !== def.path || !start.component) return undefined;
+  delete (window as { __startPage?: unknown }).__startPage;
+  loaded.set(def, start.component);
+  return start.component;
+}
+
+/**
  * The page's component. Once its chunk has loaded it is returned as it is: opening the page again (or after a
  * preload) takes no round through the module loader, which would cost a task before the page can render.
  */
 export function loadPage(def: RouteDef): Component | Promise<Component> {
-  const known = loaded.get(def);
+  const known = loaded.get(def) ?? takeStartPage(def);
   if (known) return known;
   return def.load().then((module) => {
     loaded.set(def, module.default);

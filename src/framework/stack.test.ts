@@ -612,3 +612,24 @@ describe('a first page whose code does not load', () => {
     expect(app.wrapper.find('[data-test="start-failed"]').exists()).toBe(false);
   });
 });
+
+describe('the start page handed over by index.html', () => {
+  afterEach(() => delete (window as { __startPage?: unknown }).__startPage);
+
+  it.each([
+    ['its own route', '/pages/home/home', 0],
+    ['another route', '/pages/a/a', 1],
+  ])('for %s, opens without loading its chunk only when the route matches', async (_, handedPath, loads) => {
+    const home = probeRoute('/pages/home/home', { title: '首页' });
+    const component = (await home.load()).default;
+    const load = vi.fn(home.load);
+    (window as { __startPage?: unknown }).__startPage = { path: handedPath, component };
+    const app = mountApp({
+      routes: [{ ...home, load }, probeRoute('/pages/a/a')],
+      entry: '/pages/home/home',
+    });
+    await app.flush();
+    expect(routes()).toEqual(['pages/home/home']);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+});
