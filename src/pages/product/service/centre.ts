@@ -1,5 +1,5 @@
 // The customer-service centre: the chat entry, the hotline and the frequent questions; and one question's answer.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { toRoute, type RouteQuery } from '@/framework';
 import { questionsApi } from '@/api/questions';
 import { $http } from '@/services/http';
@@ -7,6 +7,7 @@ import { $mRouter } from '@/services/router';
 import { $mHelper } from '@/services/helper';
 import { confirmPhoneCall } from '@/services/phone-call';
 import { isRecord, listOf, textOf } from '@/services/records';
+import { useRecordView } from '@/services/record-view';
 
 export const CHAT_ROUTE = '/pages/product/service/service';
 export const QUESTION_ROUTE = '/pages/product/service/detail';
@@ -73,19 +74,10 @@ export function useServiceCentre() {
 }
 
 export function useQuestion() {
-  const question = ref<{ title?: string; content?: string }>({});
-  const loading = ref(true);
-  const failed = ref(false);
-
-  async function load(id: string): Promise<void> {
-    try {
-      const { data } = await $http.get<unknown>(questionsApi.questionsView, { id });
-      question.value = isRecord(data) ? { title: textOf(data.title), content: textOf(data.content) } : {};
-    } catch {
-      failed.value = true;
-    } finally {
-      loading.value = false;
-    }
-  }
+  const { record, loading, failed, load } = useRecordView(questionsApi.questionsView);
+  const question = computed(() => ({
+    title: textOf(record.value.title),
+    content: textOf(record.value.content),
+  }));
   return { question, loading, failed, load };
 }

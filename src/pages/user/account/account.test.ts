@@ -114,7 +114,7 @@ describe('points page', () => {
     expect(remarks(app)).toEqual(['签到50', '签到51']);
   });
 
-  it('shows every row of the pages loaded in order, a group per page, the last one short', async () => {
+  it('shows every row of the pages loaded in order, in groups of two pages that grow as pages come', async () => {
     fakeDevice().transport.on('GET', LOG, (r: FakeRequest) =>
       ok(rows(r.query.page === '3' ? 5 : 10, (Number(r.query.page) - 1) * 10 + 1)),
     );
@@ -131,7 +131,7 @@ describe('points page', () => {
         .view()
         .findAll('.integral__page')
         .map((g) => g.findAll('[data-test="row"]').length),
-    ).toEqual([10, 10, 5]);
+    ).toEqual([20, 5]);
     expect(app.view().text()).toContain('没有更多了');
   });
 

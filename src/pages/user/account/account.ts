@@ -88,11 +88,18 @@ export function changeText(num: unknown): string {
 
 export const timeText = (seconds: unknown): string => formatUnix(seconds, 'YYYY-MM-DD HH:mm:ss');
 
-/** The rows in groups of a page's length, the last group perhaps short. */
-export function pagesOf<T>(rows: readonly T[], size = PAGE_SIZE): T[][] {
-  const pages: T[][] = [];
-  for (let i = 0; i < rows.length; i += size) pages.push(rows.slice(i, i + size));
-  return pages;
+/**
+ * Rows per group of the log. The browser watches every group on every scrolled frame and lays out and paints a
+ * group in one go when it comes near the screen: with 10 rows the watching cost too much, with 40 each group's
+ * first frame ran too long.
+ */
+export const ROWS_PER_GROUP = 2 * PAGE_SIZE;
+
+/** The rows in groups of `size`, the last group perhaps short. */
+export function groupsOf<T>(rows: readonly T[], size = ROWS_PER_GROUP): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) groups.push(rows.slice(i, i + size));
+  return groups;
 }
 
 export function useIntegral() {
