@@ -135,9 +135,14 @@ describe('tab bar', () => {
     await app.flush();
     expect(app.top().route).toBe('pages/me/me');
     expect(items()[2]?.classes()).toContain('van-tabbar-item--active');
+    // a page over the tab page covers the bar, which stays hidden until the tab page is on top again
     await navigateTo({ url: '/pages/a/a' });
     await app.flush();
-    expect(app.wrapper.find('.van-tabbar').exists()).toBe(false);
+    expect(app.wrapper.find('.qy-host__bar').attributes('style')).toContain('visibility: hidden');
+    await navigateBack();
+    await app.flush();
+    expect(app.wrapper.find('.qy-host__bar').attributes('style') ?? '').not.toContain('visibility');
+    expect(items()[2]?.classes()).toContain('van-tabbar-item--active');
   });
 
   it('shows badges and changed texts', async () => {
