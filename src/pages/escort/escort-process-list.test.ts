@@ -122,4 +122,20 @@ describe('the escort progress page', () => {
     expect(app.view().text()).toContain('王美华');
     expect(app.view().findAll('[data-test="process-entry"]')).toHaveLength(1);
   });
+
+  it('a failed page of entries offers "重新加载", not the empty text; the retry shows them', async () => {
+    const t = serveEscort({ status: 1, order_day: 0.5 }, []);
+    let down = true;
+    t.on('GET', demandApi.demandProcessList, () =>
+      down ? { code: 500, data: null, message: '服务器繁忙' } : ok([entry(1)]),
+    );
+    const app = await openEscort();
+    expect(app.view().find('[data-test="entries-failed"]').text()).toContain('服务器繁忙');
+    expect(has(app, 'no-entries')).toBe(false);
+    expect(app.view().text()).toContain('王美华');
+    down = false;
+    await app.tap('reload');
+    expect(has(app, 'entries-failed')).toBe(false);
+    expect(app.view().findAll('[data-test="process-entry"]')).toHaveLength(1);
+  });
 });
