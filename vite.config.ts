@@ -8,7 +8,7 @@ import { demoServer } from './demo-server/plugin.ts';
 import { vantIconFontFile } from './build/vant-icon-font.ts';
 import { startChunks } from './build/start-chunks.ts';
 import { lazyStyles } from './build/lazy-styles.ts';
-import { earlyRequests } from './build/early-requests.ts';
+import { earlyRequests, type EarlyRequest } from './build/early-requests.ts';
 import { commonApi } from './src/api/common.ts';
 import { shopApi } from './src/api/shop.ts';
 
@@ -29,13 +29,22 @@ const iconFont = vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache',
   keep: START_ICONS,
 });
 
-/** The home screen's requests as its data module sends them (the start-up browser test sees each sent once). */
-function homeRequests(mode: string): string[] {
+/**
+ * The home screen's requests as its data module sends them (the start-up browser test sees each sent once), and
+ * the pictures its data module preloads from their replies: the first banner and the first two rows of products.
+ */
+function homeRequests(mode: string): EarlyRequest[] {
   const base = (loadEnv(mode, process.cwd()).VITE_API_BASE_URL?.trim() || '/api').replace(/\/$/, '');
   return [
-    `${base}${commonApi.advList}?location=index_top`,
-    `${base}${shopApi.productList}?is_hot=1&page=1`,
-    `${base}${shopApi.productCate}`,
+    {
+      url: `${base}${commonApi.advList}?location=index_top`,
+      pictures: { list: 'data.index_top', field: 'cover', count: 1 },
+    },
+    {
+      url: `${base}${shopApi.productList}?is_hot=1&page=1`,
+      pictures: { list: 'data', field: 'picture', count: 4 },
+    },
+    { url: `${base}${shopApi.productCate}` },
   ];
 }
 
@@ -48,7 +57,7 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : demoServer(),
     ...lazyStyles({ startPage: START_PAGE, shared: { name: 'vant-icon-glyphs', css: iconFont.restGlyphs } }),
     startChunks({ startPage: START_PAGE, startRoute: START_ROUTE, font: /vant-icon[^/]*\.woff2$/ }),
-    earlyRequests({ urls: homeRequests(mode), startHash: `#${START_ROUTE}` }),
+    earlyRequests({ requests: homeRequests(mode), startHash: `#${START_ROUTE}` }),
   ],
   // Every component is written with setup (ours and Vant's): Vue's options API is dead weight on the first screen.
   // The unit tests keep Vue's default, as the test utilities build their wrappers with it.

@@ -32,6 +32,9 @@ test('a returning start asks for each piece of the home data once and loads rast
     ).toHaveLength(1);
   expect(seen.images.length).toBeGreaterThan(0);
   expect(seen.images.filter((p) => p.endsWith('.svg'))).toEqual([]);
+  // index.html asks for the first banner's picture early; the page's own picture takes it from the cache
+  const banner = await page.getByTestId('banner').first().locator('img').getAttribute('src');
+  expect(seen.images.filter((p) => p === new URL(banner ?? '', page.url()).pathname)).toHaveLength(1);
   // the framework took the home page from index.html's start script rather than loading it again
   expect(await page.evaluate(() => '__startPage' in window)).toBe(false);
   // the app's font stack, not the one of Vant's body rule, which comes later

@@ -17,8 +17,13 @@ export function createSystem(): SystemService {
       platform: platformOf(navigator.userAgent, navigator.maxTouchPoints),
       // the status bar is covered by env(safe-area-inset-top) in CSS
       statusBarHeight: 0,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      // read when asked: the window's size can force a layout, and most callers want only the other fields
+      get windowWidth() {
+        return window.innerWidth;
+      },
+      get windowHeight() {
+        return window.innerHeight;
+      },
       appVersion: APP_VERSION,
       appVersionCode: APP_VERSION_CODE,
     }),
