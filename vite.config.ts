@@ -11,6 +11,7 @@ import { lazyStyles } from './build/lazy-styles.ts';
 import { earlyRequests, type EarlyRequest } from './build/early-requests.ts';
 import { commonApi } from './src/api/common.ts';
 import { shopApi } from './src/api/shop.ts';
+import { EARLY_BANNERS, EARLY_PRODUCTS } from './src/pages/index/early-pictures.ts';
 
 /**
  * The icons the start road draws: the home's tiles, its hot-products title, its search bar and back-to-top button,
@@ -38,11 +39,11 @@ function homeRequests(mode: string): EarlyRequest[] {
   return [
     {
       url: `${base}${commonApi.advList}?location=index_top`,
-      pictures: { list: 'data.index_top', field: 'cover', count: 1 },
+      pictures: { list: 'data.index_top', field: 'cover', count: EARLY_BANNERS },
     },
     {
       url: `${base}${shopApi.productList}?is_hot=1&page=1`,
-      pictures: { list: 'data', field: 'picture', count: 4 },
+      pictures: { list: 'data', field: 'picture', count: EARLY_PRODUCTS },
     },
     { url: `${base}${shopApi.productCate}` },
   ];

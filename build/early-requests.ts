@@ -1,10 +1,8 @@
 import type { Plugin } from 'vite';
+import { PICTURE_ADDRESS } from '../src/framework/picture-address.ts';
 
 /** Where the page keeps the requests it started before the app's code arrived (the transport adopts them). */
 export const EARLY_REQUESTS_GLOBAL = '__earlyRequests';
-
-/** The picture addresses the app preloads: of the web, or of this origin (as src/framework/prefetch.ts takes them). */
-const PICTURE_ADDRESS = /^(https?:\/\/|\/(?!\/)|\.\/)/;
 
 /** Pictures a reply names that the screen shows first: `count` items of the list at `list` (dotted keys), their `field`. */
 export interface EarlyPictures {

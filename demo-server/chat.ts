@@ -3,6 +3,7 @@
 // robot answers by keyword, a human agent can be asked for and released. Server frames are {type, code, data}.
 import type { WebSocketServer, WebSocket } from 'ws';
 import type { DemoContext, DemoMember } from './types.ts';
+import { nowSec } from './requests.ts';
 
 interface Frame {
   route?: string;
@@ -60,7 +61,7 @@ const isPicture = (v: string) => /^\/(?![/\\])/.test(v) || /^https?:\/\//.test(v
 
 function seed(ctx: DemoContext, member: DemoMember, merchant: number): ChatLine[] {
   const bag = bagOf(ctx);
-  const yesterday = Math.floor(Date.now() / 1000) - 86400;
+  const yesterday = nowSec() - 86400;
   const topics = [
     '会员卡怎么开通？',
     '护工可以预约明天吗？',
@@ -86,7 +87,7 @@ function line(
   from: ChatLine['from'],
   type: ChatLine['type'],
   content: string,
-  at = Math.floor(Date.now() / 1000),
+  at = nowSec(),
 ): ChatLine {
   const who =
     from === 'member'

@@ -5,7 +5,7 @@ import { ok, refuse } from '../types.ts';
 import { payConfigFor, registerPayment } from '../routes/pay.ts';
 import { careStore } from './store.ts';
 import { huApi } from '../../src/api/hu.ts';
-import { jsonRecord, pageOf, pageSlice, withMember } from '../requests.ts';
+import { jsonRecord, nowSec, pageOf, pageSlice, withMember } from '../requests.ts';
 
 const PIC = '/static/demo';
 
@@ -148,7 +148,7 @@ export const createBooking = withMember((member, req, ctx) => {
       pay_id: payId,
       pay_money: amount,
       paid: true,
-      created_at: Math.floor(Date.now() / 1000),
+      created_at: nowSec(),
       worker_name: worker.realname,
       worker_money: worker.day_money,
     });

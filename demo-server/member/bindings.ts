@@ -1,5 +1,6 @@
 // The sign-in identities of other services bound to each member, as the bindings list shows them.
 import type { DemoContext } from '../types.ts';
+import { nowSec } from '../requests.ts';
 
 export interface Binding {
   id: number;
@@ -39,7 +40,7 @@ export function addBinding(ctx: DemoContext, memberId: number, kind: string, ope
     oauth_client: kind,
     openid,
     head_portrait: '',
-    created_at: Math.floor(Date.now() / 1000),
+    created_at: nowSec(),
   });
   return true;
 }

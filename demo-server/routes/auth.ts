@@ -6,7 +6,7 @@ import { ok, refuse } from '../types.ts';
 import { authApi } from '../../src/api/auth.ts';
 import { memberApi } from '../../src/api/member.ts';
 import { addBinding, boundMember } from '../member/bindings.ts';
-import { isReply, needMember, text } from '../requests.ts';
+import { isReply, needMember, nowSec, text } from '../requests.ts';
 
 /** A code lives this long and allows this many wrong tries. */
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -51,7 +51,7 @@ function createMember(ctx: DemoContext, fields: Partial<DemoMember>): DemoMember
     promo_code: newPromoCode(),
     gender: 0,
     parent_id: 0,
-    created_at: Math.floor(Date.now() / 1000),
+    created_at: nowSec(),
     ...fields,
   };
   ctx.state.members.push(member);

@@ -8,7 +8,7 @@ import { memberApi } from '../../src/api/member.ts';
 import { questionsApi } from '../../src/api/questions.ts';
 import { demoConfig } from './config.ts';
 import { promoterMoney } from './promoter.ts';
-import { isReply, needMember, pageOf, pageSlice } from '../requests.ts';
+import { isReply, needMember, nowSec, pageOf, pageSlice } from '../requests.ts';
 
 // The agreements the about pages show; the shop has no recharge agreement, so "充值协议" shows that there is none.
 Object.assign(demoConfig, {
@@ -59,7 +59,7 @@ const notifySeed: [string, string, number, string, number | string, 0 | 1][] = [
   ['春节配送安排', '春节期间社区超市配送时间调整为每日 10:00-18:00。', 0, 'announce', 9, 1],
 ];
 
-export function firstNotifications(now = Math.floor(Date.now() / 1000)): NotifyRow[] {
+export function firstNotifications(now = nowSec()): NotifyRow[] {
   return notifySeed.map(([title, content, type, target_type, target_id, is_read], i) => {
     const at = now - i * 5 * HOUR - 600;
     const id = 501 + i;
@@ -96,7 +96,7 @@ const announceTitles = [
   '客服热线服务时间调整',
 ];
 
-export function demoAnnouncements(now = Math.floor(Date.now() / 1000)): AnnounceRow[] {
+export function demoAnnouncements(now = nowSec()): AnnounceRow[] {
   return announceTitles.map((title, i) => ({
     id: 301 + i,
     title,
@@ -236,7 +236,7 @@ export const routes: DemoRoutes = {
   [`GET ${distributionApi.distributionMemberIndex}`]: (req, ctx) => {
     const member = needMember(req, ctx);
     if (isReply(member)) return member;
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSec();
     return ok({
       id: member.id,
       nickname: member.nickname,

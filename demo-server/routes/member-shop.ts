@@ -15,7 +15,7 @@ import {
   type DemoShopOrderLine,
 } from '../shop/orders.ts';
 import { presaleSplit, previewReply, priceCheckout, yuan, type PricedBlock } from '../shop/checkout.ts';
-import { isReply, needMember, pageOf, pageSlice, text, withMember } from '../requests.ts';
+import { isReply, needMember, nowSec, pageOf, pageSlice, text, withMember } from '../requests.ts';
 
 // The pay types the demo provider switches on for shop orders ("1" on).
 Object.assign(demoConfig, {
@@ -326,7 +326,7 @@ function orderItemsCreate(req: DemoRequest, ctx: DemoContext): DemoReply {
     const missing = missingChoice(block, address !== null);
     if (missing) return refuse(missing);
   }
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSec();
   const stamp = new Date((now + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
   const orders = priced.blocks.map((block, i) =>
     orderOf(ctx, block, address, {

@@ -12,7 +12,7 @@ import { addBinding, bindingsOf, removeBinding } from '../member/bindings.ts';
 import { storeImage } from '../images.ts';
 import type { UploadedFile } from '../server.ts';
 import { promoterMoney } from './promoter.ts';
-import { isReply, needMember, pageOf, pageSlice, text } from '../requests.ts';
+import { isReply, needMember, nowSec, pageOf, pageSlice, text } from '../requests.ts';
 
 const DAY = 86400;
 
@@ -127,7 +127,7 @@ const pointRemarks: [string, number][] = [
 ];
 
 /** 23 points rows and 6 growth rows, newest first. */
-export function creditRows(now = Math.floor(Date.now() / 1000)): CreditRow[] {
+export function creditRows(now = nowSec()): CreditRow[] {
   const points: CreditRow[] = Array.from({ length: 23 }, (_, i) => {
     const [remark, num] = pointRemarks[i % pointRemarks.length] ?? ['每日签到', 5];
     return { id: 1000 + i, credit_type: 1, num, remark, created_at: now - i * DAY - 3600 };
@@ -154,7 +154,7 @@ export const LONG_HISTORY_MOBILE = '13900001000';
 const LONG_HISTORY_ROWS = 1000;
 
 /** A points log of `count` rows, newest first, about one a day. */
-export function longCreditRows(count: number, now = Math.floor(Date.now() / 1000)): CreditRow[] {
+export function longCreditRows(count: number, now = nowSec()): CreditRow[] {
   return Array.from({ length: count }, (_, i) => {
     const [remark, num] = pointRemarks[i % pointRemarks.length] ?? ['每日签到', 5];
     return { id: 10000 + i, credit_type: 1, num, remark, created_at: now - i * DAY - 3600 - (i % 5) * 1200 };
@@ -171,7 +171,7 @@ const couponProducts = demoProducts
   .map((p) => ({ id: p.id, name: p.name, picture: p.picture, price: p.price }));
 
 /** A member's first coupons: 12 valid, 3 used, 4 invalid. */
-export function firstCoupons(now = Math.floor(Date.now() / 1000)): CouponRow[] {
+export function firstCoupons(now = nowSec()): CouponRow[] {
   const rows: CouponRow[] = [];
   let id = 1;
   const add = (

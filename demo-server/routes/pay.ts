@@ -6,7 +6,7 @@ import { commonApi } from '../../src/api/common.ts';
 import { shopApi } from '../../src/api/shop.ts';
 import { cardRuleOf, VALIDITY_DAYS } from '../member/card.ts';
 import { findShopOrder } from '../shop/orders.ts';
-import { jsonRecord } from '../requests.ts';
+import { jsonRecord, nowSec } from '../requests.ts';
 
 /** What a member holds in the demo before paying anything. */
 export const DEMO_BALANCE = 100;
@@ -92,7 +92,7 @@ export function payConfigFor(
   amount: number,
   subject = SHOP_SUBJECT,
 ): Record<string, unknown> {
-  const timestamp = String(Math.floor(Date.now() / 1000));
+  const timestamp = String(nowSec());
   const prepay = `wx${nonce()}`;
   const yuan = amount.toFixed(2);
   switch (payType) {
@@ -239,7 +239,7 @@ export function changeBalance(ctx: DemoContext, memberId: number, delta: number,
     delta: Math.round(delta * 100) / 100,
     balance: cents / 100,
     remark,
-    created_at: Math.floor(Date.now() / 1000),
+    created_at: nowSec(),
   });
   bag.log.set(memberId, rows);
 }
@@ -258,7 +258,7 @@ function memberCardPay(member: DemoMember, req: DemoRequest, ctx: DemoContext): 
   const key = `card:${member.id}:${rule.validity}:${nonce()}`;
   const amount = Number(rule.price);
   registerPayment(ctx, key, amount, () => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSec();
     member.member_card = {
       status: 1,
       validity: rule.validity,

@@ -2,6 +2,7 @@
 import type { DemoContext } from '../types.ts';
 import { findMerchant, findSku, merchantBrief } from './catalogue.ts';
 import { LADDERS, MAX_BUY, OFF_SHELF, OFF_SHELF_REMARK, PLUS_BUY } from './extras.ts';
+import { nowSec } from '../requests.ts';
 
 /** A cart row as the demo keeps it. */
 export interface DemoCartRow {
@@ -72,7 +73,7 @@ export function addToCart(
     merchant_id: found.product.merchant_id,
     number: n,
     plus_buy_id: plus,
-    created_at: Math.floor(Date.now() / 1000),
+    created_at: nowSec(),
   };
   rows.push(row);
   return { ok: true, row };
@@ -140,7 +141,7 @@ export const FILLED_CART_MOBILE = '13900002525';
 function seedDemoCart(ctx: DemoContext, memberId: number, rows: DemoCartRow[]): void {
   const member = ctx.state.members.find((m) => m.id === memberId);
   if (member?.mobile !== FILLED_CART_MOBILE) return;
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSec();
   for (const [skuId, number] of [
     [10501, 2],
     [10701, 1],

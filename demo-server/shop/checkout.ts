@@ -4,7 +4,7 @@ import type { DemoContext } from '../types.ts';
 import { findMerchant, findSku, merchantBrief, type DemoMerchant } from './catalogue.ts';
 import { cartRowsOf } from './cart.ts';
 import { findShopOrder, memberShopOrders } from './orders.ts';
-import { text } from '../requests.ts';
+import { nowSec, text } from '../requests.ts';
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -56,7 +56,7 @@ export interface DemoCoupon {
 }
 
 /** The coupons every member may use on an order. */
-export function demoCoupons(now = Math.floor(Date.now() / 1000)): DemoCoupon[] {
+export function demoCoupons(now = nowSec()): DemoCoupon[] {
   return [
     {
       id: 801,
@@ -327,7 +327,7 @@ export function priceCheckout(ctx: DemoContext, input: PreviewInput): PreviewRes
   if (!Array.isArray(list) || list.length === 0) return { ok: false, message: '订单不存在' };
   const choices = parse(input.config);
   const choiceList = Array.isArray(choices) ? choices.filter(isRecord) : [];
-  const now = input.now ?? Math.floor(Date.now() / 1000);
+  const now = input.now ?? nowSec();
   const blocks: PricedBlock[] = [];
   for (const entry of list) {
     if (!isRecord(entry)) return { ok: false, message: '订单不存在' };

@@ -2,6 +2,7 @@
 // with orders in each state, so the order pages can be walked at once; what the member does to them is kept.
 import type { DemoContext } from '../types.ts';
 import { demoProducts } from '../routes/home.ts';
+import { nowSec } from '../requests.ts';
 
 /** One order line, with the fields the list and the detail read. */
 export interface DemoShopOrderLine {
@@ -388,7 +389,7 @@ function seedOrders(ctx: DemoContext, now: number): DemoShopOrder[] {
  * The member's orders, with the orders every member starts with added on the first look. Order creation may have
  * added newer ones before; the starting orders go below them.
  */
-export function memberShopOrders(ctx: DemoContext, memberId: number, now = Math.floor(Date.now() / 1000)) {
+export function memberShopOrders(ctx: DemoContext, memberId: number, now = nowSec()) {
   const b = bag(ctx);
   const rows = shopOrdersOf(ctx, memberId);
   if (!b.seeded.has(memberId)) {

@@ -1,6 +1,7 @@
 // Data a page needs at once, requested beside its chunk instead of from its onLoad after the chunk has run.
 import type { Component } from 'vue';
 import { findRoute } from './registry';
+import { PICTURE_ADDRESS } from './picture-address';
 import type { PageQuery, RouteDef } from './types';
 
 /** How long a page's first render waits for its prefetched data before it renders without it. */
@@ -98,7 +99,7 @@ export function afterFirstFrameIdle(task: () => void): void {
 export function preloadImages(urls: readonly (string | undefined)[]): void {
   if (typeof Image !== 'function') return;
   for (const url of urls) {
-    if (!url || !/^(https?:\/\/|\/(?!\/)|\.\/)/.test(url)) continue;
+    if (!url || !PICTURE_ADDRESS.test(url)) continue;
     const img = new Image();
     img.decoding = 'async';
     img.src = url;

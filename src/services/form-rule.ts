@@ -12,13 +12,27 @@ const password: FieldRule[] = [
   { name: 'password', checkType: 'length', checkRule: '6,18', errorMsg: '密码长度为6-18位' },
 ];
 
+/** The longest nickname and full name, in characters (the profile's dialogs stop there too). */
+export const NICKNAME_MAX = 12;
+export const REALNAME_MAX = 20;
+
 const nickname: FieldRule[] = [
   { name: 'nickname', checkType: 'required', errorMsg: '请输入昵称' },
-  { name: 'nickname', checkType: 'length', checkRule: '1,12', errorMsg: '昵称最多12个字' },
+  {
+    name: 'nickname',
+    checkType: 'length',
+    checkRule: `1,${NICKNAME_MAX}`,
+    errorMsg: `昵称最多${NICKNAME_MAX}个字`,
+  },
 ];
 
 const realname: FieldRule[] = [
-  { name: 'realname', checkType: 'length', checkRule: '0,20', errorMsg: '姓名最多20个字' },
+  {
+    name: 'realname',
+    checkType: 'length',
+    checkRule: `0,${REALNAME_MAX}`,
+    errorMsg: `姓名最多${REALNAME_MAX}个字`,
+  },
 ];
 
 /** The rule of each form, checked with $mGraceChecker.check. */

@@ -1,5 +1,5 @@
 // One server record read by its id for a detail page (an announcement, a help article): loading until the reply,
-// failed when none came, and an empty record when the reply holds none.
+// failed when none came, and an empty record when the reply holds none; `retry` reads the last id again.
 import { ref, type Ref } from 'vue';
 import { $http } from './http';
 import { isRecord } from './records';
@@ -8,8 +8,10 @@ export function useRecordView<T extends Record<string, unknown>>(path: string) {
   const record = ref({}) as Ref<T>;
   const loading = ref(true);
   const failed = ref(false);
+  let lastId = '';
 
   async function load(id: string): Promise<void> {
+    lastId = id;
     loading.value = true;
     failed.value = false;
     try {
@@ -21,5 +23,5 @@ export function useRecordView<T extends Record<string, unknown>>(path: string) {
       loading.value = false;
     }
   }
-  return { record, loading, failed, load };
+  return { record, loading, failed, load, retry: () => load(lastId) };
 }

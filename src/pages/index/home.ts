@@ -12,6 +12,7 @@ import { globalConfig } from '@/services/global-config';
 import { $mRoutesConfig } from '@/services/routes-config';
 import { listOf } from '@/services/records';
 import { failureText } from '@/services/paging';
+import { EARLY_BANNERS, EARLY_PRODUCTS } from './early-pictures';
 import type { CategoryItem, SearchBarStyle } from '@/components/qy-search-bar/types';
 import type { advItem, CarouselList, CityRecord, productItem } from '@/types/home';
 import { SHARED_BED_ROUTE, STORE_ROUTE } from '@/services/scan-routes';
@@ -90,9 +91,6 @@ async function fetchCategories(): Promise<CategoryItem[] | undefined> {
   return listOf<CategoryItem>(data);
 }
 
-/** Hot products whose pictures are asked for as soon as the data arrive: the first screen's two rows. */
-const EARLY_PICTURES = 4;
-
 /** Every request of the screen at once; settles when all have ended, whatever the outcome. */
 export async function fetchHomeData(): Promise<HomeData> {
   const [banners, products, categories] = await Promise.allSettled([
@@ -111,8 +109,8 @@ export async function fetchHomeData(): Promise<HomeData> {
   };
   // The pictures load while the page renders, not after it.
   preloadImages([
-    data.banners?.[0]?.cover,
-    ...(data.products ?? []).slice(0, EARLY_PICTURES).map((p) => p.picture),
+    ...(data.banners ?? []).slice(0, EARLY_BANNERS).map((b) => b.cover),
+    ...(data.products ?? []).slice(0, EARLY_PRODUCTS).map((p) => p.picture),
   ]);
   return data;
 }

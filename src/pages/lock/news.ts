@@ -15,8 +15,6 @@ import { isRecord } from '@/services/records';
 import { NOTICE_DETAIL_ROUTE } from '@/features/notice/routes';
 
 export const NEWS_DETAIL_ROUTE = '/pages/lock/detail' satisfies RoutePath;
-/** Where a shared article opens. */
-
 /** A row of the article list. */
 export interface ArticleRow {
   id?: number | string;

@@ -295,12 +295,6 @@ export function useProductList() {
     return restart(fields);
   }
 
-  /** The header's back control: applies an open drawer, else goes back. */
-  function back(): void {
-    if (drawer.value) void closeDrawer();
-    else void $mRouter.back();
-  }
-
   function search(text?: string): Promise<void> {
     if (text !== undefined) keyword.value = text;
     return restart({ keyword: keyword.value }, attrArr.value[SHOP]!.isActive ? 'merchant' : 'product');
@@ -389,7 +383,6 @@ export function useProductList() {
     toggleBrand,
     reset,
     closeDrawer,
-    back,
     search,
     loadMore,
     refresh,

@@ -74,10 +74,10 @@ export function useServiceCentre() {
 }
 
 export function useQuestion() {
-  const { record, loading, failed, load } = useRecordView(questionsApi.questionsView);
+  const { record, loading, failed, load, retry } = useRecordView(questionsApi.questionsView);
   const question = computed(() => ({
     title: textOf(record.value.title),
     content: textOf(record.value.content),
   }));
-  return { question, loading, failed, load };
+  return { question, loading, failed, load, retry };
 }

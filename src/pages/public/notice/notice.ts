@@ -64,6 +64,12 @@ export function useNotice() {
 }
 
 export function useNoticeDetail() {
-  const { record: notice, loading, failed, load } = useRecordView<AnnounceRow>(commonApi.notifyAnnounceView);
-  return { notice, loading, failed, load };
+  const {
+    record: notice,
+    loading,
+    failed,
+    load,
+    retry,
+  } = useRecordView<AnnounceRow>(commonApi.notifyAnnounceView);
+  return { notice, loading, failed, load, retry };
 }

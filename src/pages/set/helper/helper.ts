@@ -38,6 +38,12 @@ export function useHelperList() {
 }
 
 export function useHelperDetail() {
-  const { record: helperDetail, loading, failed, load } = useRecordView<HelperItem>(commonApi.helperView);
-  return { helperDetail, loading, failed, load };
+  const {
+    record: helperDetail,
+    loading,
+    failed,
+    load,
+    retry,
+  } = useRecordView<HelperItem>(commonApi.helperView);
+  return { helperDetail, loading, failed, load, retry };
 }

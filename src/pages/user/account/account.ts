@@ -116,18 +116,6 @@ export function useIntegral() {
     const query = growth.value ? { credit_type: 2, page } : { page };
     return (await $http.get<unknown[]>(memberApi.creditsLogList, query, { silent: true })).data;
   });
-  const loading = ref(true);
-
-  async function run(step: () => Promise<boolean>): Promise<void> {
-    loading.value = true;
-    try {
-      await step();
-    } finally {
-      // a superseded load leaves the flag to the load that replaced it
-      loading.value = paging.loading.value;
-    }
-  }
-
   function start(query: RouteQuery<typeof INTEGRAL_ROUTE>): Promise<void> {
     type.value = query.type ?? '';
     if (growth.value) {
@@ -137,18 +125,18 @@ export function useIntegral() {
       navList.value = ['积分明细', '积分提升'];
     }
     userInfo.value = storedUserInfo();
-    return run(paging.reload);
+    return paging.reload().then(() => undefined);
   }
 
   /** A tab: page 1 of the same log again; the reply of the load before is dropped. */
   function nav(index: number): Promise<void> {
     current.value = index;
     paging.reset();
-    return run(paging.reload);
+    return paging.reload().then(() => undefined);
   }
 
   function reachBottom(): Promise<void> {
-    return run(paging.loadMore);
+    return paging.loadMore().then(() => undefined);
   }
 
   function toCategory(): Promise<boolean> {
@@ -166,12 +154,8 @@ export function useIntegral() {
     current,
     integralList: paging.list,
     paging,
-    loadingType: paging.status,
-    loaded: paging.loaded,
-    error: paging.error,
     /** The shown log again (the failure's "重新加载"). */
-    retry: () => run(paging.reload),
-    loading,
+    retry: () => paging.reload().then(() => undefined),
     userInfo,
     ruleShow,
     ruleShow2,

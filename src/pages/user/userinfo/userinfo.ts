@@ -8,7 +8,7 @@ import { withId } from '@/api/query';
 import { $http } from '@/services/http';
 import { $mHelper } from '@/services/helper';
 import { $mRouter } from '@/services/router';
-import { $mFormRule } from '@/services/form-rule';
+import { $mFormRule, NICKNAME_MAX, REALNAME_MAX } from '@/services/form-rule';
 import { $mGraceChecker } from '@/services/grace-checker';
 import { requestPermission, storedAnswer } from '@/services/permission';
 import type { MemberInfo } from '@/types/services';
@@ -52,7 +52,7 @@ export const today = (): string => dayjs().format('YYYY-MM-DD');
 
 export type EditKey = 'nickname' | 'realname';
 /** The longest text each dialog takes: the same lengths the save rule and the server hold. */
-export const MAX_LENGTH: Record<EditKey, number> = { nickname: 12, realname: 20 };
+export const MAX_LENGTH: Record<EditKey, number> = { nickname: NICKNAME_MAX, realname: REALNAME_MAX };
 /** What one save changed, so a refused or failed save can put it back. */
 type Field = EditKey | 'gender' | 'birthday' | 'head_portrait';
 
